@@ -1,0 +1,194 @@
+/**
+ * A stored page body read into blocks, lines and runs.
+ *
+ * The body holds five marks (`<br>`, `<hr>`, `<h2>…</h2>`, `<h3>…</h3>`, `<b>…</b>`); everything else is
+ * text, taken literally. White space (space, tab, line feed, carriage return, form feed) counts as one
+ * space at most. The reader is one pass from left to right and never throws. For marks the content never
+ * holds, it settles on these readings:
+ * - a `<…>` that is not one of the five marks is text;
+ * - an end mark with nothing of its kind open is ignored (so is `</h3>` inside an `<h2>`, and the reverse);
+ * - a strong start inside a strong span, and a heading start inside an open heading, are ignored;
+ * - inside a heading, `<br>` is a space and the strong marks are ignored: a heading is one plain line;
+ * - a body that ends inside a heading or a strong span keeps the text gathered so far.
+ */
+import type { TopicId } from './catalogue.ts';
+
+export type TextRun = { readonly text: string; readonly strong: boolean };
+export type TextLine = { readonly runs: readonly TextRun[] };
+export type HeadingBlock = { readonly kind: 'heading'; readonly level: 2 | 3; readonly text: string };
+export type RuleBlock = { readonly kind: 'rule' };
+export type TextBlock = { readonly kind: 'text'; readonly lines: readonly TextLine[] };
+export type PageBlock = HeadingBlock | RuleBlock | TextBlock;
+export type PageDocument = { readonly topic: TopicId; readonly blocks: readonly PageBlock[] };
+
+/** The five marks as stored, each with what it does. */
+const marks = {
+  '<br>': 'break',
+  '<hr>': 'rule',
+  '<h2>': 'heading2',
+  '</h2>': 'end2',
+  '<h3>': 'heading3',
+  '</h3>': 'end3',
+  '<b>': 'strong',
+  '</b>': 'endStrong',
+} as const;
+type Mark = (typeof marks)[keyof typeof marks];
+
+const longestMark = 5;
+
+/** Returns the mark that starts at `at` (where `body[at]` is `<`), or `null` when it is text. */
+export function markAt(body: string, at: number): { readonly mark: Mark; readonly length: number } | null {
+  const end = body.indexOf('>', at + 1);
+  if (end < 0 || end - at + 1 > longestMark) return null;
+  const spelled = body.slice(at, end + 1);
+  const mark = Object.hasOwn(marks, spelled) ? marks[spelled as keyof typeof marks] : null;
+  return mark === null ? null : { mark, length: spelled.length };
+}
+
+/** True for the white-space characters that fold into one space (ASCII only: a no-break space is text). */
+export function isWhiteSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x09 || code === 0x0d || code === 0x0c;
+}
+
+/** Collapses white space to single spaces and drops it at both ends. */
+function collapse(text: string): string {
+  return text.replace(/[ \t\n\r\f]+/g, ' ').replace(/^ | $/g, '');
+}
+
+/** Builds the lines of one text block as running text arrives, folding white space as it goes. */
+class RunningText {
+  #lines: TextLine[] = [];
+  #runs: TextRun[] = [];
+  #text = '';
+  #strong = false;
+  // A space waits until text follows on the same line; it keeps the strong flag of where it began.
+  #space: boolean | null = null;
+
+  get isEmpty(): boolean {
+    return this.#lines.length === 0 && this.#runs.length === 0 && this.#text === '';
+  }
+
+  append(text: string, strong: boolean): void {
+    let start = 0;
+    for (let i = 0; i < text.length; i++) {
+      if (!isWhiteSpace(text.charCodeAt(i))) continue;
+      if (i > start) this.#word(text.slice(start, i), strong);
+      if (this.#space === null && this.#hasText()) this.#space = strong;
+      start = i + 1;
+    }
+    if (start < text.length) this.#word(text.slice(start), strong);
+  }
+
+  breakLine(): void {
+    this.#endRun();
+    this.#lines.push({ runs: this.#runs });
+    this.#runs = [];
+    this.#space = null;
+  }
+
+  /** Returns the finished block, or `null` when it holds no line; the builder starts anew. */
+  close(): TextBlock | null {
+    this.breakLine();
+    const lines = this.#lines;
+    this.#lines = [];
+    if (lines.at(-1)?.runs.length === 0) lines.pop();
+    return lines.length === 0 ? null : { kind: 'text', lines };
+  }
+
+  #hasText(): boolean {
+    return this.#runs.length > 0 || this.#text !== '';
+  }
+
+  #word(word: string, strong: boolean): void {
+    if (this.#space !== null) {
+      this.#add(' ', this.#space);
+      this.#space = null;
+    }
+    this.#add(word, strong);
+  }
+
+  #add(text: string, strong: boolean): void {
+    if (strong !== this.#strong) {
+      this.#endRun();
+      this.#strong = strong;
+    }
+    this.#text += text;
+  }
+
+  #endRun(): void {
+    if (this.#text === '') return;
+    this.#runs.push({ text: this.#text, strong: this.#strong });
+    this.#text = '';
+  }
+}
+
+/** Reads a stored body into its document. Never throws, whatever the marks and their order. */
+export function parsePageBody(topic: TopicId, body: string): PageDocument {
+  const blocks: PageBlock[] = [];
+  const running = new RunningText();
+  let heading: { level: 2 | 3; text: string } | null = null;
+  let strong = false;
+
+  const closeRunning = (): void => {
+    const block = running.close();
+    if (block !== null) blocks.push(block);
+  };
+  const flushHeading = (): void => {
+    if (heading === null) return;
+    const text = collapse(heading.text);
+    if (text !== '') blocks.push({ kind: 'heading', level: heading.level, text });
+    heading.text = '';
+  };
+  const addText = (text: string): void => {
+    if (heading !== null) heading.text += text;
+    else running.append(text, strong);
+  };
+
+  let textStart = 0;
+  let at = body.indexOf('<');
+  while (at >= 0) {
+    const found = markAt(body, at);
+    if (found === null) {
+      at = body.indexOf('<', at + 1);
+      continue;
+    }
+    if (at > textStart) addText(body.slice(textStart, at));
+    switch (found.mark) {
+      case 'break':
+        if (heading !== null) heading.text += ' ';
+        else running.breakLine();
+        break;
+      case 'rule':
+        if (heading !== null) flushHeading();
+        else closeRunning();
+        blocks.push({ kind: 'rule' });
+        break;
+      case 'heading2':
+      case 'heading3':
+        if (heading === null) {
+          closeRunning();
+          heading = { level: found.mark === 'heading2' ? 2 : 3, text: '' };
+        }
+        break;
+      case 'end2':
+      case 'end3':
+        if (heading !== null && heading.level === (found.mark === 'end2' ? 2 : 3)) {
+          flushHeading();
+          heading = null;
+        }
+        break;
+      case 'strong':
+        if (heading === null) strong = true;
+        break;
+      case 'endStrong':
+        if (heading === null) strong = false;
+        break;
+    }
+    textStart = at + found.length;
+    at = body.indexOf('<', textStart);
+  }
+  if (textStart < body.length) addText(body.slice(textStart));
+  flushHeading();
+  closeRunning();
+  return { topic, blocks };
+}
