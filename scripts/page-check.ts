@@ -94,7 +94,7 @@ export function checkBody(body: string): ContentProblem[] {
         else if (strongAt !== null) report(at, 'a line break inside a <b> strong span');
         break;
       case 'rule':
-        if (heading !== null && heading.hasText) report(at, 'a rule inside a heading, after its text');
+        if (heading?.hasText) report(at, 'a rule inside a heading, after its text');
         else if (strongAt !== null) report(at, 'a rule inside a <b> strong span');
         break;
       case 'heading2':
@@ -128,7 +128,8 @@ export function checkBody(body: string): ContentProblem[] {
     }
     at += found.length - 1;
   }
-  if (heading !== null) problems.push({ ...position(body, heading.at), message: `an <h${heading.level}> never closed` });
+  if (heading !== null)
+    problems.push({ ...position(body, heading.at), message: `an <h${heading.level}> never closed` });
   if (strongAt !== null) problems.push({ ...position(body, strongAt), message: 'a <b> never closed' });
   return problems;
 }

@@ -12,12 +12,20 @@ const args = process.argv.slice(2);
 const dump = args.includes('--dump');
 const pagesDir = join(import.meta.dirname, '..', 'pages');
 const named = args.filter((arg) => arg !== '--dump');
-const files = named.length > 0 ? named : readdirSync(pagesDir).filter((name) => name.endsWith('.html')).sort().map((name) => join(pagesDir, name));
+const files =
+  named.length > 0
+    ? named
+    : readdirSync(pagesDir)
+        .filter((name) => name.endsWith('.html'))
+        .sort()
+        .map((name) => join(pagesDir, name));
 
 const columns = ['body', 'h2/h3', 'rules', 'breaks', 'strong', 'words'];
 const widths = [16, 7, 6, 7, 7, 7];
 const row = (cells: readonly (string | number)[]): string =>
-  cells.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i] ?? 8) : String(cell).padStart(widths[i] ?? 8))).join(' ');
+  cells
+    .map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i] ?? 8) : String(cell).padStart(widths[i] ?? 8)))
+    .join(' ');
 
 let failed = 0;
 const lines: string[] = [row(columns)];
@@ -33,7 +41,9 @@ for (const file of files) {
   for (const problem of problems) console.error(`${shown}:${problem.line}:${problem.column}: ${problem.message}`);
   if (problems.length > 0) failed++;
   const s = summariseBody(decoded.text);
-  lines.push(row([basename(file, '.html'), `${s.headings2}/${s.headings3}`, s.rules, s.lineBreaks, s.strongSpans, s.words]));
+  lines.push(
+    row([basename(file, '.html'), `${s.headings2}/${s.headings3}`, s.rules, s.lineBreaks, s.strongSpans, s.words]),
+  );
   if (dump) lines.push(...dumpBlocks(parsePageBody('facts', decoded.text).blocks), '');
 }
 console.log(lines.join('\n'));
@@ -43,19 +53,20 @@ if (failed > 0) {
 }
 
 function dumpBlocks(blocks: readonly PageBlock[]): string[] {
-  return blocks.flatMap((block, index) => {
-    const n = String(index + 1).padStart(4);
-    switch (block.kind) {
-      case 'rule':
-        return [`${n} ────────`];
-      case 'heading':
-        return [`${n} h${block.level} ${block.text}`];
-      case 'text':
-        return block.lines.map((line, i) => {
-          const text = line.runs.map((run) => (run.strong ? `**${run.text}**` : run.text)).join('');
-          const shown = text === '' ? '·' : text.length > 110 ? `${text.slice(0, 100)}… (${text.length} chars)` : text;
-          return `${i === 0 ? `${n} p ` : '       '}| ${shown}`;
-        });
-    }
-  });
+  return blocks.flatMap((block, index) => dumpBlock(block, String(index + 1).padStart(4)));
+}
+
+function dumpBlock(block: PageBlock, n: string): string[] {
+  switch (block.kind) {
+    case 'rule':
+      return [`${n} ────────`];
+    case 'heading':
+      return [`${n} h${block.level} ${block.text}`];
+    case 'text':
+      return block.lines.map((line, i) => {
+        const text = line.runs.map((run) => (run.strong ? `**${run.text}**` : run.text)).join('');
+        const shown = text === '' ? '·' : text.length > 110 ? `${text.slice(0, 100)}… (${text.length} chars)` : text;
+        return `${i === 0 ? `${n} p ` : '       '}| ${shown}`;
+      });
+  }
 }

@@ -12,6 +12,7 @@
  * - a body that ends inside a heading or a strong span keeps the text gathered so far.
  */
 import type { TopicId } from './catalogue.ts';
+import { storedBody } from './content-package.ts';
 
 export type TextRun = { readonly text: string; readonly strong: boolean };
 export type TextLine = { readonly runs: readonly TextRun[] };
@@ -191,4 +192,13 @@ export function parsePageBody(topic: TopicId, body: string): PageDocument {
   flushHeading();
   closeRunning();
   return { topic, blocks };
+}
+
+/**
+ * Returns the document of `topic` from the content package, or `null` while the package is still loading
+ * (see `loadContentPackage`). A page with no stored body reads as a document with no blocks. Never throws.
+ */
+export function loadPageDocument(topic: TopicId): PageDocument | null {
+  const body = storedBody(topic);
+  return body === null ? null : parsePageBody(topic, body);
 }

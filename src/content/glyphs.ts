@@ -1,0 +1,59 @@
+/**
+ * The art of each `Glyph`, taken from the Tabler icon set (MIT) at build time: each icon's SVG file is
+ * inlined as text and only its path data is kept, so the screens build the picture node by node.
+ */
+
+import alertCircle from '@tabler/icons/filled/alert-circle.svg?raw';
+import disc from '@tabler/icons/filled/circle.svg?raw';
+import infoCircle from '@tabler/icons/filled/info-circle.svg?raw';
+import quote from '@tabler/icons/filled/quote.svg?raw';
+import squareLetterH from '@tabler/icons/filled/square-letter-h.svg?raw';
+import ambulance from '@tabler/icons/outline/ambulance.svg?raw';
+import book from '@tabler/icons/outline/book.svg?raw';
+import cat from '@tabler/icons/outline/cat.svg?raw';
+import chevronLeft from '@tabler/icons/outline/chevron-left.svg?raw';
+import circleOutline from '@tabler/icons/outline/circle.svg?raw';
+import firstAidKit from '@tabler/icons/outline/first-aid-kit.svg?raw';
+import flask from '@tabler/icons/outline/flask.svg?raw';
+import magnifier from '@tabler/icons/outline/search.svg?raw';
+import stethoscope from '@tabler/icons/outline/stethoscope.svg?raw';
+import forkAndKnife from '@tabler/icons/outline/tools-kitchen-2.svg?raw';
+import type { Glyph } from './catalogue.ts';
+
+/** One layer of a glyph: paths drawn filled or stroked, optionally scaled about the centre. */
+export type GlyphLayer = { readonly paths: readonly string[]; readonly filled: boolean; readonly scale: number };
+
+/** The whole picture on a 24 × 24 canvas, layer over layer. */
+export type GlyphArt = readonly GlyphLayer[];
+
+function layer(svg: string, scale = 1): GlyphLayer {
+  // The first path of every Tabler icon is its invisible 24 × 24 bounding box.
+  const paths = [...svg.matchAll(/<path\b[^>]*?\sd="([^"]+)"/g)]
+    .map((match) => match[1] as string)
+    .filter((d) => d !== 'M0 0h24v24H0z');
+  return { paths, filled: /\sfill="currentColor"/.test(svg), scale };
+}
+
+const art: Readonly<Record<Glyph, GlyphArt>> = {
+  Information: [layer(infoCircle)],
+  CatHead: [layer(cat)],
+  OpeningQuote: [layer(quote)],
+  ForkAndKnife: [layer(forkAndKnife)],
+  Disc: [layer(disc)],
+  FirstAidKit: [layer(firstAidKit)],
+  // The set has no cat in a ring, so the cat's head sits, smaller, inside the circle.
+  CatBadge: [layer(circleOutline, 1.1), layer(cat, 0.62)],
+  Stethoscope: [layer(stethoscope)],
+  Ambulance: [layer(ambulance)],
+  LabFlask: [layer(flask)],
+  ExclamationDisc: [layer(alertCircle)],
+  HospitalSign: [layer(squareLetterH)],
+  Book: [layer(book)],
+  Magnifier: [layer(magnifier)],
+  LeftChevron: [layer(chevronLeft)],
+};
+
+/** Returns the layers that draw `glyph`. */
+export function glyphArt(glyph: Glyph): GlyphArt {
+  return art[glyph];
+}

@@ -1,0 +1,76 @@
+import { loadContentPackage, loadedCorpus } from '../content/content-package.ts';
+import { type SearchResult, search } from '../search/search.ts';
+import { el } from './dom.ts';
+import { heroPicture } from './hero.ts';
+import type { Navigator, SearchOrigin, ViewState } from './navigator.ts';
+
+export const initialFieldText = 'Type something';
+
+/** The Search body with the handles the shell needs to keep and restore what it shows. */
+export type SearchBody = {
+  readonly element: HTMLElement;
+  view(): NonNullable<ViewState['search']>;
+  restore(view: NonNullable<ViewState['search']>): void;
+};
+
+/** Builds the Search body for `origin`: the field holds "Type something" and no entries are shown. */
+export function buildSearchBody(origin: SearchOrigin, navigator: Navigator): SearchBody {
+  const field = el('input', {
+    id: 'stextbox',
+    type: 'text',
+    autocomplete: 'off',
+    autocapitalize: 'off',
+    spellcheck: 'false',
+    enterkeyhint: 'done',
+  });
+  field.value = initialFieldText;
+  const get = el('button', { id: 'Get', type: 'button', class: origin === 'topic' ? 'flat' : 'plain' }, 'Search');
+  const results = el('div', { id: 'sresults', 'aria-live': 'polite' });
+  let shownQuery: string | null = null;
+
+  const tile = (result: SearchResult): HTMLButtonElement => {
+    const button = el('button', { type: 'button', class: 'result' }, result.label);
+    const { target } = result;
+    button.addEventListener('click', () => {
+      if (target !== null) navigator.open({ kind: 'topic', topic: target });
+      else {
+        window.scrollTo(0, 0);
+        navigator.addStep();
+      }
+    });
+    return button;
+  };
+
+  const show = (query: string): void => {
+    const corpus = loadedCorpus();
+    if (corpus === null) {
+      void loadContentPackage().then(() => show(query));
+      return;
+    }
+    results.replaceChildren(...search(query, corpus).map(tile));
+    shownQuery = query;
+  };
+
+  get.addEventListener('click', () => show(field.value));
+
+  const element = el(
+    'main',
+    { id: 'searchbody', class: `screen-body search-from-${origin}` },
+    heroPicture(),
+    el(
+      'div',
+      { class: 'search-form' },
+      el('div', { class: 'search-ask' }, el('label', { for: 'stextbox' }, 'Search For :'), field),
+      get,
+    ),
+    results,
+  );
+  return {
+    element,
+    view: () => ({ field: field.value, shownQuery }),
+    restore(view) {
+      field.value = view.field;
+      if (view.shownQuery !== null) show(view.shownQuery);
+    },
+  };
+}
