@@ -9,7 +9,8 @@
  * - an end mark with nothing of its kind open is ignored (so is `</h3>` inside an `<h2>`, and the reverse);
  * - a strong start inside a strong span, and a heading start inside an open heading, are ignored;
  * - inside a heading, `<br>` is a space and the strong marks are ignored: a heading is one plain line;
- * - a body that ends inside a heading or a strong span keeps the text gathered so far.
+ * - a body that ends inside a heading or a strong span keeps the text gathered so far;
+ * - an empty heading adds no block, and the text on either side of it stays one block.
  */
 import type { TopicId } from './catalogue.ts';
 import { storedBody } from './content-package.ts';
@@ -132,7 +133,11 @@ export function parsePageBody(topic: TopicId, body: string): PageDocument {
 
   const closeRunning = (): void => {
     const block = running.close();
-    if (block !== null) blocks.push(block);
+    if (block === null) return;
+    // An empty heading leaves nothing between two stretches of text: they stay one block.
+    const previous = blocks.at(-1);
+    if (previous?.kind === 'text') blocks[blocks.length - 1] = { kind: 'text', lines: [...previous.lines, ...block.lines] };
+    else blocks.push(block);
   };
   const flushHeading = (): void => {
     if (heading === null) return;
