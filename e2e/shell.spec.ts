@@ -1,0 +1,113 @@
+import { expect, test } from '@playwright/test';
+import { bar, barItem, box, isNarrow, menuButton, openHome, screenKind, scrollY } from './app.ts';
+
+const titles = [
+  'ETYMOLOGY',
+  'ANATOMY & PHYSIOLOGY',
+  'INTERESTING FACTS',
+  'FEEDING',
+  'TRAINING',
+  'VACCINATIONS',
+  'PICKING UP A CAT – RESTRAIN',
+  'EXAMINATION',
+  'EMERGENCIES',
+  'DRUGS',
+  'SYMPTOMS',
+  'DISEASES',
+  'BIBLIOGRAPHY',
+];
+
+test.beforeEach(async ({ page }) => {
+  await openHome(page);
+});
+
+test('Home shows the picture under the bar and the thirteen titles in four groups', async ({ page }) => {
+  await expect(page).toHaveTitle('Purrfolio');
+  await expect(bar(page).getByRole('button')).toHaveText(['SEARCH']);
+  const width = page.viewportSize()?.width ?? 0;
+  const hero = await box(page, 'img.hero');
+  expect(hero).toMatchObject({ x: 0, y: 51, width });
+  expect(hero.height).toBeCloseTo((width * 300) / 451, 0);
+  await expect(page.locator('#homemenu button')).toHaveText(titles);
+  for (const title of titles) await expect(menuButton(page, title)).toHaveAccessibleName(title);
+  // The three rules stand after the third, sixth and ninth button.
+  const order = await page.locator('#homemenu').evaluate((menu) =>
+    [...menu.querySelectorAll('button, hr')].map((node) => (node.tagName === 'HR' ? '|' : '.')).join(''),
+  );
+  expect(order).toBe('...|...|...|....');
+});
+
+test('sizes and margins follow the screen width', async ({ page }) => {
+  const narrow = isNarrow(page);
+  const width = page.viewportSize()?.width ?? 0;
+  expect((await box(page, '#topbar')).height).toBe(51);
+  await expect(barItem(page, 'SEARCH')).toHaveCSS('font-size', narrow ? '12px' : '18px');
+  await expect(page.locator('.menu-title').first()).toHaveCSS('font-size', narrow ? '11px' : '16px');
+  const menu = await box(page, '#homemenu');
+  const margin = narrow ? 5 : 20;
+  expect(menu.x).toBe(margin);
+  expect(menu.x + menu.width).toBe(width - margin);
+});
+
+test('the bar stays in place while the body scrolls beneath it', async ({ page }) => {
+  await page.mouse.wheel(0, 600);
+  await expect.poll(() => scrollY(page)).toBeGreaterThan(100);
+  expect((await box(page, '#topbar')).y).toBe(0);
+  expect((await box(page, 'img.hero')).y).toBeLessThan(0);
+});
+
+test('Home, a menu button, BACK: back shows that Topic, then the first Home, then leaves', async ({ page }) => {
+  await menuButton(page, 'FEEDING').tap();
+  await expect(page.locator('#mainbody')).toBeVisible();
+  await expect(bar(page).getByRole('button')).toHaveText(['BACK', 'SEARCH']);
+  expect((await box(page, '#topbar button')).x).toBe(0);
+  await barItem(page, 'BACK').tap();
+  expect(await screenKind(page)).toBe('homebody');
+  await page.goBack();
+  await expect(page.locator('#maintext h2').first()).toHaveText('Adults');
+  await page.goBack();
+  expect(await screenKind(page)).toBe('homebody');
+  // The first entry: Back is the platform's and leaves the app.
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});
+
+test('Home, SEARCH: the Search bar holds SEARCH alone, which does nothing; back returns Home', async ({ page }) => {
+  await barItem(page, 'SEARCH').tap();
+  expect(await screenKind(page)).toBe('searchbody');
+  await expect(bar(page).getByRole('button')).toHaveText(['SEARCH']);
+  const entries = await page.evaluate(() => history.length);
+  await barItem(page, 'SEARCH').tap();
+  expect(await screenKind(page)).toBe('searchbody');
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  await page.goBack();
+  expect(await screenKind(page)).toBe('homebody');
+});
+
+test('a Topic, SEARCH: back returns to that Topic where the user left it', async ({ page }) => {
+  await menuButton(page, 'SYMPTOMS').tap();
+  await page.evaluate(() => window.scrollTo(0, 3000));
+  expect(await scrollY(page)).toBe(3000);
+  await barItem(page, 'SEARCH').tap();
+  expect(await screenKind(page)).toBe('searchbody');
+  expect(await scrollY(page)).toBe(0);
+  await page.goBack();
+  expect(await screenKind(page)).toBe('mainbody');
+  expect(await scrollY(page)).toBe(3000);
+});
+
+test('a screen reached by a move forward starts at its top', async ({ page }) => {
+  await page.evaluate(() => window.scrollTo(0, 400));
+  await menuButton(page, 'EMERGENCIES').click();
+  expect(await scrollY(page)).toBe(0);
+  await page.evaluate(() => window.scrollTo(0, 900));
+  await barItem(page, 'BACK').click();
+  expect(await scrollY(page)).toBe(0);
+});
+
+test('a reload starts a new run on Home', async ({ page }) => {
+  await menuButton(page, 'DRUGS').click();
+  await page.reload();
+  expect(await screenKind(page)).toBe('homebody');
+  await expect(page).toHaveTitle('Purrfolio');
+});

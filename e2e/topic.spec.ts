@@ -1,0 +1,128 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { TopicCatalogue } from '../src/content/catalogue.ts';
+import { parsePageBody } from '../src/content/page-document.ts';
+import { barItem, box, isNarrow, menuButton, openHome, scrollY } from './app.ts';
+
+const storedBody = (topic: string) => readFileSync(join(import.meta.dirname, '..', 'pages', `${topic}.html`), 'utf8');
+
+async function openTopic(page: import('@playwright/test').Page, title: string) {
+  await openHome(page);
+  await menuButton(page, title).click();
+  await expect(page.locator('#maintext > *').first()).toBeVisible();
+}
+
+test.describe('the Topic screen', () => {
+
+  for (const { title, first } of [
+    { title: 'FEEDING', first: 'H2' },
+    { title: 'SYMPTOMS', first: 'HR' },
+    { title: 'ETYMOLOGY', first: 'P' },
+  ]) {
+    test(`lays out ${title} 90 px down, within the margins, with no hero picture`, async ({ page }) => {
+      await openTopic(page, title);
+      const width = page.viewportSize()?.width ?? 0;
+      const margin = isNarrow(page) ? 5 : 20;
+      await expect(page.locator('#maintext > *').first()).toHaveJSProperty('tagName', first);
+      const firstBox = await box(page, '#maintext > :first-child');
+      expect(firstBox.y).toBe(90);
+      const text = await box(page, '#maintext');
+      expect(text.x).toBe(margin);
+      expect(text.x + text.width).toBe(width - margin);
+      await expect(page.locator('img.hero')).toHaveCount(0);
+      await expect(page.locator('#topbar button')).toHaveText(['BACK', 'SEARCH']);
+    });
+  }
+
+  test('sets body text bold at 14 px on a 24 px pitch, headings at 26 and 24 px', async ({ page }) => {
+    await openTopic(page, 'TRAINING');
+    const line = page.locator('#maintext p > span').first();
+    await expect(line).toHaveCSS('font-size', '14px');
+    await expect(line).toHaveCSS('line-height', '24px');
+    expect(Number(await line.evaluate((node) => getComputedStyle(node).fontWeight))).toBeGreaterThanOrEqual(700);
+    await expect(page.locator('#maintext h3').first()).toHaveCSS('font-size', '24px');
+    await openTopic(page, 'FEEDING');
+    await expect(page.locator('#maintext h2').first()).toHaveCSS('font-size', '26px');
+    // The one empty line between the sections is exactly one line high.
+    const empty = page.locator('#maintext > p > span:empty').first();
+    expect((await empty.boundingBox())?.height).toBe(24);
+  });
+
+  test('shows the blocks of the document in order, one element each, with strong runs', async ({ page }) => {
+    await openTopic(page, 'VACCINATIONS');
+    const expected = parsePageBody('vaccination', storedBody('vaccination')).blocks.map((block) =>
+      block.kind === 'heading'
+        ? `H${block.level}:${block.text}`
+        : block.kind === 'rule'
+          ? 'HR'
+          : `P:${block.lines.map((line) => line.runs.map((run) => (run.strong ? `*${run.text}*` : run.text)).join('')).join('|')}`,
+    );
+    const shown = await page.locator('#maintext').evaluate((text) =>
+      [...text.children].map((node) =>
+        node.tagName === 'P'
+          ? `P:${[...node.children]
+              .map((span) =>
+                [...span.childNodes].map((part) => (part.nodeName === 'STRONG' ? `*${part.textContent}*` : part.textContent)).join(''),
+              )
+              .join('|')}`
+          : node.tagName === 'HR'
+            ? 'HR'
+            : `${node.tagName}:${node.textContent}`,
+      ),
+    );
+    expect(shown).toEqual(expected);
+  });
+
+  test('scrolled to the end of diseases, shows its last line whole with 50 px free below', async ({ page }) => {
+    await openTopic(page, 'DISEASES');
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const viewport = page.viewportSize()?.height ?? 0;
+    const last = await box(page, '#maintext > :last-child > span:last-child');
+    expect(last.y).toBeGreaterThan(51);
+    expect(viewport - (last.y + last.height)).toBe(50);
+  });
+
+  test('opens the same screen from a search result, and its BACK leads Home', async ({ page }) => {
+    await openTopic(page, 'FEEDING');
+    const fromMenu = await page.locator('#stage').innerHTML();
+    await barItem(page, 'SEARCH').click();
+    await page.locator('#stextbox').fill('kittens');
+    await page.locator('#Get').click();
+    await page.getByRole('button', { name: 'Result found in feeding.' }).click();
+    expect(await page.locator('#stage').innerHTML()).toBe(fromMenu);
+    expect(await scrollY(page)).toBe(0);
+    await barItem(page, 'BACK').click();
+    await expect(page.locator('#homemenu')).toBeVisible();
+  });
+
+  test('opens every menu page in the same frame', async ({ page }) => {
+    await openHome(page);
+    for (const topic of TopicCatalogue.menuGroups().flat()) {
+      await menuButton(page, topic.menuTitle).click();
+      await expect(page.locator('#stage > main#mainbody > div#maintext')).toHaveCount(1);
+      expect(await page.locator('#maintext > *').count()).toBe(parsePageBody(topic.id, storedBody(topic.id)).blocks.length);
+      await page.goBack();
+    }
+  });
+
+  test('draws the Greek word with real glyphs, not missing-glyph boxes', async ({ page }) => {
+    await openTopic(page, 'ETYMOLOGY');
+    const widths = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.style.font = getComputedStyle(document.querySelector('#maintext span') as Element).font;
+      document.body.append(probe);
+      const measure = (text: string) => {
+        probe.textContent = text;
+        return probe.getBoundingClientRect().width;
+      };
+      const result = { greek: measure('κάττα'), missing: measure('\u{10FFFD}'.repeat(5)), latin: measure('katta') };
+      probe.remove();
+      return result;
+    });
+    await expect(page.locator('#maintext')).toContainText('κάττα');
+    expect(widths.greek).not.toBeCloseTo(widths.missing, 0);
+    expect(widths.greek).toBeGreaterThan(widths.latin * 0.6);
+    expect(widths.greek).toBeLessThan(widths.latin * 1.6);
+  });
+});
