@@ -35,12 +35,16 @@ for (const origin of ['home', 'topic'] as const) {
       await expect(field(page)).toBeVisible();
     });
 
-    test('opens with "Type something" in the field, real text that focus leaves alone, and no entries', async ({ page }) => {
+    test('opens with "Type something" in the field, real text that focus leaves alone, and no entries', async ({
+      page,
+    }) => {
       await expect(page.locator('label[for="stextbox"]')).toHaveText('Search For :');
       await expect(field(page)).toHaveValue('Type something');
       await expect(field(page)).not.toHaveAttribute('placeholder');
       await field(page).focus();
-      expect(await field(page).evaluate((input: HTMLInputElement) => input.selectionEnd! - input.selectionStart!)).toBe(0);
+      expect(await field(page).evaluate((input: HTMLInputElement) => input.selectionEnd! - input.selectionStart!)).toBe(
+        0,
+      );
       await expect(field(page)).toHaveValue('Type something');
       await expect(entries(page)).toHaveCount(0);
       await expect(get(page)).toHaveText('Search');
@@ -54,7 +58,9 @@ for (const origin of ['home', 'topic'] as const) {
       await expect(entries(page)).toHaveText(labels(allPages));
     });
 
-    test('a search replaces the last: twice the same shows it once; found and not found leave no trace', async ({ page }) => {
+    test('a search replaces the last: twice the same shows it once; found and not found leave no trace', async ({
+      page,
+    }) => {
       await ask(page, 'kitten');
       const found = await entries(page).allTextContents();
       expect(found.length).toBeGreaterThan(1);
@@ -150,6 +156,7 @@ test('the same query gives the same entries from Home and from a Topic', async (
   await barItem(page, 'SEARCH').click();
   await ask(page, 'vet');
   await expect(entries(page)).toHaveText(fromHome);
-  const gap = (await box(page, '#sresults > button')).y - ((await box(page, '#Get')).y + (await box(page, '#Get')).height);
+  const gap =
+    (await box(page, '#sresults > button')).y - ((await box(page, '#Get')).y + (await box(page, '#Get')).height);
   expect(gap).toBeGreaterThanOrEqual(48);
 });

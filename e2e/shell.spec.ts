@@ -31,9 +31,11 @@ test('Home shows the picture under the bar and the thirteen titles in four group
   await expect(page.locator('#homemenu button')).toHaveText(titles);
   for (const title of titles) await expect(menuButton(page, title)).toHaveAccessibleName(title);
   // The three rules stand after the third, sixth and ninth button.
-  const order = await page.locator('#homemenu').evaluate((menu) =>
-    [...menu.querySelectorAll('button, hr')].map((node) => (node.tagName === 'HR' ? '|' : '.')).join(''),
-  );
+  const order = await page
+    .locator('#homemenu')
+    .evaluate((menu) =>
+      [...menu.querySelectorAll('button, hr')].map((node) => (node.tagName === 'HR' ? '|' : '.')).join(''),
+    );
   expect(order).toBe('...|...|...|....');
 });
 

@@ -14,7 +14,6 @@ async function openTopic(page: import('@playwright/test').Page, title: string) {
 }
 
 test.describe('the Topic screen', () => {
-
   for (const { title, first } of [
     { title: 'FEEDING', first: 'H2' },
     { title: 'SYMPTOMS', first: 'HR' },
@@ -58,19 +57,23 @@ test.describe('the Topic screen', () => {
           ? 'HR'
           : `P:${block.lines.map((line) => line.runs.map((run) => (run.strong ? `*${run.text}*` : run.text)).join('')).join('|')}`,
     );
-    const shown = await page.locator('#maintext').evaluate((text) =>
-      [...text.children].map((node) =>
-        node.tagName === 'P'
-          ? `P:${[...node.children]
-              .map((span) =>
-                [...span.childNodes].map((part) => (part.nodeName === 'STRONG' ? `*${part.textContent}*` : part.textContent)).join(''),
-              )
-              .join('|')}`
-          : node.tagName === 'HR'
-            ? 'HR'
-            : `${node.tagName}:${node.textContent}`,
-      ),
-    );
+    const shown = await page
+      .locator('#maintext')
+      .evaluate((text) =>
+        [...text.children].map((node) =>
+          node.tagName === 'P'
+            ? `P:${[...node.children]
+                .map((span) =>
+                  [...span.childNodes]
+                    .map((part) => (part.nodeName === 'STRONG' ? `*${part.textContent}*` : part.textContent))
+                    .join(''),
+                )
+                .join('|')}`
+            : node.tagName === 'HR'
+              ? 'HR'
+              : `${node.tagName}:${node.textContent}`,
+        ),
+      );
     expect(shown).toEqual(expected);
   });
 
@@ -101,7 +104,9 @@ test.describe('the Topic screen', () => {
     for (const topic of TopicCatalogue.menuGroups().flat()) {
       await menuButton(page, topic.menuTitle).click();
       await expect(page.locator('#stage > main#mainbody > div#maintext')).toHaveCount(1);
-      expect(await page.locator('#maintext > *').count()).toBe(parsePageBody(topic.id, storedBody(topic.id)).blocks.length);
+      expect(await page.locator('#maintext > *').count()).toBe(
+        parsePageBody(topic.id, storedBody(topic.id)).blocks.length,
+      );
       await page.goBack();
     }
   });

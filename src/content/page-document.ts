@@ -52,9 +52,11 @@ export function isWhiteSpace(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x09 || code === 0x0d || code === 0x0c;
 }
 
+const whiteSpaceRuns = /[ \t\n\r\f]+/g;
+
 /** Collapses white space to single spaces and drops it at both ends. */
 function collapse(text: string): string {
-  return text.replace(/[ \t\n\r\f]+/g, ' ').replace(/^ | $/g, '');
+  return text.replace(whiteSpaceRuns, ' ').replace(/^ | $/g, '');
 }
 
 /** Builds the lines of one text block as running text arrives, folding white space as it goes. */
@@ -71,14 +73,16 @@ class RunningText {
   }
 
   append(text: string, strong: boolean): void {
-    let start = 0;
-    for (let i = 0; i < text.length; i++) {
-      if (!isWhiteSpace(text.charCodeAt(i))) continue;
-      if (i > start) this.#word(text.slice(start, i), strong);
+    // The body's white space was folded to single spaces before reading, so only the ends need care.
+    let folded = text;
+    if (folded.charCodeAt(0) === 0x20) {
       if (this.#space === null && this.#hasText()) this.#space = strong;
-      start = i + 1;
+      folded = folded.slice(1);
     }
-    if (start < text.length) this.#word(text.slice(start), strong);
+    if (folded === '') return;
+    const endsInSpace = folded.charCodeAt(folded.length - 1) === 0x20;
+    this.#word(endsInSpace ? folded.slice(0, -1) : folded, strong);
+    if (endsInSpace) this.#space = strong;
   }
 
   breakLine(): void {
@@ -125,7 +129,10 @@ class RunningText {
 }
 
 /** Reads a stored body into its document. Never throws, whatever the marks and their order. */
-export function parsePageBody(topic: TopicId, body: string): PageDocument {
+export function parsePageBody(topic: TopicId, storedBody: string): PageDocument {
+  // Every run of white space reads as one space, and no run holds a mark: fold them all in one pass.
+  // (A lone space is already its own fold: matching only longer runs and other white space is far quicker.)
+  const body = storedBody.replace(/[ \t\n\r\f]{2,}|[\t\n\r\f]/g, ' ');
   const blocks: PageBlock[] = [];
   const running = new RunningText();
   let heading: { level: 2 | 3; text: string } | null = null;
@@ -136,7 +143,8 @@ export function parsePageBody(topic: TopicId, body: string): PageDocument {
     if (block === null) return;
     // An empty heading leaves nothing between two stretches of text: they stay one block.
     const previous = blocks.at(-1);
-    if (previous?.kind === 'text') blocks[blocks.length - 1] = { kind: 'text', lines: [...previous.lines, ...block.lines] };
+    if (previous?.kind === 'text')
+      blocks[blocks.length - 1] = { kind: 'text', lines: [...previous.lines, ...block.lines] };
     else blocks.push(block);
   };
   const flushHeading = (): void => {

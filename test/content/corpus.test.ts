@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
+import { corpusEntries, corpusFile, corpusJson, readStoredBody } from '../../scripts/corpus-table.ts';
 import { readSearchCorpus } from '../../src/content/corpus.ts';
 import { corpusText } from '../../src/content/corpus-text.ts';
-import { corpusEntries, corpusFile, corpusJson, readStoredBody } from '../../scripts/corpus-table.ts';
 
 const stored = readFileSync(corpusFile, 'utf8');
 const corpus = readSearchCorpus(JSON.parse(stored));

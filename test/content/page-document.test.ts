@@ -38,9 +38,21 @@ describe('parsePageBody', () => {
       body: '<hr>\n<br>\n<h2>Kittens</h2>',
       blocks: ['---', [''], '## Kittens'],
     },
-    { name: 'makes no block of white space between a heading and a rule', body: '<h2>A</h2>\n  \n<hr>', blocks: ['## A', '---'] },
-    { name: 'reads a rule inside a heading as a rule before it', body: '<h2><hr>ABSCESS </h2>', blocks: ['---', '## ABSCESS'] },
-    { name: 'collapses and trims heading text', body: '<h3>  Lilies \n and  pollen </h3>', blocks: ['### Lilies and pollen'] },
+    {
+      name: 'makes no block of white space between a heading and a rule',
+      body: '<h2>A</h2>\n  \n<hr>',
+      blocks: ['## A', '---'],
+    },
+    {
+      name: 'reads a rule inside a heading as a rule before it',
+      body: '<h2><hr>ABSCESS </h2>',
+      blocks: ['---', '## ABSCESS'],
+    },
+    {
+      name: 'collapses and trims heading text',
+      body: '<h3>  Lilies \n and  pollen </h3>',
+      blocks: ['### Lilies and pollen'],
+    },
     {
       name: 'leaves one space after a strong label that ends in a space',
       body: '<b>Causes: </b> fleas<br>',
@@ -48,7 +60,11 @@ describe('parsePageBody', () => {
     },
     { name: 'leaves no space at a line end after a strong span', body: 'a <b>b</b> <br>c', blocks: [['a *b*', 'c']] },
     { name: 'joins words across a strong mark with no space', body: 'cat<b>nip</b>s', blocks: [['cat*nip*s']] },
-    { name: 'keeps a whole strong line', body: 'x<br><br><b>Ask your vet.</b>', blocks: [['x', '', '*Ask your vet.*']] },
+    {
+      name: 'keeps a whole strong line',
+      body: 'x<br><br><b>Ask your vet.</b>',
+      blocks: [['x', '', '*Ask your vet.*']],
+    },
     {
       name: 'keeps the ampersand and every typographic character',
       body: 'A & B: κάττα, 38.5 °C, ½ and ¼, 3–4, “it’s”<br>• one',
@@ -64,8 +80,16 @@ describe('parsePageBody', () => {
     { name: 'an unknown mark is text', body: 'a <i>b</i> <br/> <BR>', blocks: [['a <i>b</i> <br/> <BR>']] },
     { name: 'a lone angle bracket is text', body: 'a < b > c', blocks: [['a < b > c']] },
     { name: 'an end mark with nothing open is ignored', body: 'a</b> b</h2>', blocks: [['a b']] },
-    { name: 'a heading cut off by the end still gives its text', body: 'x<h2>Half a head', blocks: [['x'], '## Half a head'] },
-    { name: 'a strong span cut off by the end keeps its text', body: 'x <b>bold to the end', blocks: [['x *bold to the end*']] },
+    {
+      name: 'a heading cut off by the end still gives its text',
+      body: 'x<h2>Half a head',
+      blocks: [['x'], '## Half a head'],
+    },
+    {
+      name: 'a strong span cut off by the end keeps its text',
+      body: 'x <b>bold to the end',
+      blocks: [['x *bold to the end*']],
+    },
     { name: 'a heading start inside a heading is ignored', body: '<h2>a<h3>b</h3>c</h2>', blocks: ['## abc'] },
     { name: 'a strong start inside a strong span is ignored', body: '<b>a<b>b</b>c', blocks: [['*ab*c']] },
     { name: 'a line break inside a heading is a space', body: '<h2>two<br>lines</h2>', blocks: ['## two lines'] },

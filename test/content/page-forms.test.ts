@@ -18,7 +18,15 @@ const headings = (blocks: readonly PageBlock[], level: 2 | 3) =>
 /** The blocks as a string of letters: h (level 2), g (level 3), r (rule), and the line count of a text block. */
 function outline(blocks: readonly PageBlock[]): string {
   return blocks
-    .map((block) => (block.kind === 'rule' ? 'r' : block.kind === 'heading' ? (block.level === 2 ? 'h' : 'g') : `${block.lines.length}`))
+    .map((block) =>
+      block.kind === 'rule'
+        ? 'r'
+        : block.kind === 'heading'
+          ? block.level === 2
+            ? 'h'
+            : 'g'
+          : `${block.lines.length}`,
+    )
     .join(' ');
 }
 
@@ -54,7 +62,16 @@ describe.each([
   { topic: 'vaccination', h2: 0, h3: 0, rules: 3, strong: 1, first: 'text', last: 'text', shape: '2 r 1 r 1 r 11' },
   { topic: 'deworming', h2: 0, h3: 0, rules: 5, strong: 0, first: 'text', last: 'text', shape: items(6) },
   { topic: 'restrain', h2: 0, h3: 0, rules: 3, strong: 0, first: 'text', last: 'text', shape: '3 r 2 r 1 r 1' },
-  { topic: 'examination', h2: 2, h3: 0, rules: 5, strong: 0, first: 'text', last: 'rule', shape: '4 r h 1 r h 1 r 2 r 2 r' },
+  {
+    topic: 'examination',
+    h2: 2,
+    h3: 0,
+    rules: 5,
+    strong: 0,
+    first: 'text',
+    last: 'rule',
+    shape: '4 r h 1 r h 1 r 2 r 2 r',
+  },
   { topic: 'bibliography', h2: 0, h3: 0, rules: 0, strong: 0, first: 'text', last: 'text', shape: '13' },
 ] as const)('$topic', ({ topic, shape, ...expected }) => {
   const blocks = blocksOf(topic);
@@ -73,7 +90,9 @@ describe('the forms particular to one page', () => {
   });
 
   test('anatomy gives the breathing rate as its thirteenth item and the heart rate as its fourteenth', () => {
-    const texts = blocksOf('anatomy').filter(isText).map((block) => lineText(block.lines[0] as TextLine));
+    const texts = blocksOf('anatomy')
+      .filter(isText)
+      .map((block) => lineText(block.lines[0] as TextLine));
     expect(texts[12]).toMatch(/^Breathing rate: /);
     expect(texts[13]).toMatch(/^Heart rate: /);
   });
@@ -93,9 +112,12 @@ describe('the forms particular to one page', () => {
     const schedule = blocksOf('vaccination').at(-1) as TextBlock;
     const lines = schedule.lines.map(lineText);
     expect(lines.filter((line) => line.startsWith('\u2022 '))).toHaveLength(4);
-    expect(lines.slice(1, 10).map((line) => (line === '' ? '·' : line.startsWith('\u2022 ') ? '•' : 'p')).join('')).toBe(
-      '·•·•·•·•·',
-    );
+    expect(
+      lines
+        .slice(1, 10)
+        .map((line) => (line === '' ? '·' : line.startsWith('\u2022 ') ? '•' : 'p'))
+        .join(''),
+    ).toBe('·•·•·•·•·');
     const last = schedule.lines.at(-1);
     expect(last?.runs).toHaveLength(1);
     expect(last?.runs[0]?.strong).toBe(true);

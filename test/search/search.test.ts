@@ -1,22 +1,23 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { corpusFile } from '../../scripts/corpus-table.ts';
 import { readSearchCorpus } from '../../src/content/corpus.ts';
 import { search } from '../../src/search/search.ts';
-import { corpusFile } from '../../scripts/corpus-table.ts';
 
 const corpus = readSearchCorpus(JSON.parse(readFileSync(corpusFile, 'utf8')));
 const pages = corpus.entries.map((entry) => entry.page);
 const found = (query: string) => search(query, corpus).map((result) => result.target);
 const tiny = readSearchCorpus(
-  pages.map((page) => ({ page, text: page === 'etymology' ? 'Cat: from κάττα' : page === 'diseases' ? ' FELINE  X' : 'zz' })),
+  pages.map((page) => ({
+    page,
+    text: page === 'etymology' ? 'Cat: from κάττα' : page === 'diseases' ? ' FELINE  X' : 'zz',
+  })),
 );
 
 describe('search', () => {
   test('labels each match with the page name, in corpus order', () => {
-    expect(search('', corpus)).toEqual(
-      pages.map((page) => ({ label: ` Result found in ${page}.`, target: page })),
-    );
+    expect(search('', corpus)).toEqual(pages.map((page) => ({ label: ` Result found in ${page}.`, target: page })));
   });
 
   test('answers a miss with the single no-result entry', () => {
