@@ -42,9 +42,11 @@ for (const origin of ['home', 'topic'] as const) {
       await expect(field(page)).toHaveValue('Type something');
       await expect(field(page)).not.toHaveAttribute('placeholder');
       await field(page).focus();
-      expect(await field(page).evaluate((input: HTMLInputElement) => input.selectionEnd! - input.selectionStart!)).toBe(
-        0,
-      );
+      expect(
+        await field(page).evaluate(
+          (input: HTMLInputElement) => (input.selectionEnd ?? 0) - (input.selectionStart ?? 0),
+        ),
+      ).toBe(0);
       await expect(field(page)).toHaveValue('Type something');
       await expect(entries(page)).toHaveCount(0);
       await expect(get(page)).toHaveText('Search');
