@@ -178,3 +178,94 @@ describe('symptoms', () => {
     expect(last.lines[1]?.runs[0]).toEqual({ text: 'Treatment:', strong: true });
   });
 });
+
+describe('emergencies', () => {
+  const blocks = blocksOf('emergencies');
+  test('has 18 and 17 headings and 45 rules, opening on the resuscitation heading that stands twice', () => {
+    expect(counts(blocks)).toEqual({ h2: 18, h3: 17, rules: 45, strong: 0, first: 'heading', last: 'text' });
+    const [first, second, third] = headings(blocks, 2);
+    expect(third).toBe(first);
+    expect(second).not.toBe(second?.toUpperCase());
+    expect(
+      headings(blocks, 2)
+        .filter((name) => name !== second)
+        .every((name) => name === name.toUpperCase()),
+    ).toBe(true);
+    expect(outline(blocks.slice(0, 11))).toBe('h 1 r 10 r h r 6 h r 9');
+  });
+
+  test('holds one paragraph of about 3,200 characters, the longest line', () => {
+    const lengths = blocks.filter(isText).flatMap((block) => block.lines.map((line) => lineText(line).length));
+    const longest = Math.max(...lengths);
+    expect(longest).toBeGreaterThan(2800);
+    expect(longest).toBeLessThan(3600);
+  });
+
+  test('gives every single emergency a treatment passage on a line of its own', () => {
+    const treatments = blocks
+      .filter(isText)
+      .flatMap((block) => block.lines)
+      .filter((line) => lineText(line).startsWith('Treatment:'));
+    expect(treatments.length).toBeGreaterThanOrEqual(11 + 15);
+  });
+});
+
+describe('diseases', () => {
+  const blocks = blocksOf('diseases');
+  const texts = blocks.filter(isText);
+  const lines = texts.flatMap((block) => block.lines.map(lineText));
+  // A category heading is followed by empty lines only; an entry heading by two empty lines and its text.
+  const isCategory = (index: number) => {
+    const next = blocks[index + 1];
+    return next !== undefined && isText(next) && next.lines.every((line) => line.runs.length === 0);
+  };
+  const categories: string[][] = [[]];
+  blocks.forEach((block, index) => {
+    if (block.kind !== 'heading') return;
+    if (isCategory(index)) categories.push([]);
+    else categories.at(-1)?.push(block.text);
+  });
+
+  test('has 83 headings and 82 rules, no strong run, and opens with its title line set as text', () => {
+    expect(counts(blocks)).toEqual({ h2: 83, h3: 0, rules: 82, strong: 0, first: 'text', last: 'text' });
+    expect(outline(blocks.slice(0, 5))).toBe('1 r 2 r 3');
+    const title = lineText((blocks[0] as TextBlock).lines[0] as TextLine);
+    expect(title).toBe(title.toUpperCase());
+    expect((blocks[4] as TextBlock).lines.map((line) => lineText(line) === '')).toEqual([true, false, true]);
+  });
+
+  test('holds 15, 9, 5, 4, 8, 8 and 28 entries, alphabetical in the first six categories', () => {
+    expect(categories.map((entries) => entries.length)).toEqual([15, 9, 5, 4, 8, 8, 28]);
+    for (const entries of categories.slice(0, 6)) expect(entries).toEqual([...entries].sort());
+    for (const entry of categories.flat()) expect(entry).toBe(entry.toUpperCase());
+  });
+
+  test('follows every entry heading with two empty lines, and puts a rule before some first entries', () => {
+    const before: boolean[] = [];
+    blocks.forEach((block, index) => {
+      if (block.kind !== 'heading') return;
+      if (isCategory(index)) before.push(blocks[index + 2]?.kind === 'rule');
+      else
+        expect((blocks[index + 1] as TextBlock).lines.slice(0, 3).map((line) => lineText(line) === '')).toEqual([
+          true,
+          true,
+          false,
+        ]);
+    });
+    // The second, third and fifth categories, and the seventh (the first has none: it is a line of text).
+    expect(before).toEqual([true, true, false, true, false, true]);
+  });
+
+  test('labels its passages as many times as the guide plans, and ends on a treatment passage', () => {
+    const labelled = (label: RegExp) => lines.filter((line) => label.test(line)).length;
+    expect({
+      symptoms: labelled(/^Symptoms: /),
+      complications: labelled(/^Complications: /),
+      diagnosis: labelled(/^Diagnosis: /),
+      treatment: labelled(/^Treatment: /),
+      tips: labelled(/^Tips?: /),
+      causes: labelled(/^Causes?:$/),
+    }).toEqual({ symptoms: 64, complications: 3, diagnosis: 6, treatment: 73, tips: 30, causes: 10 });
+    expect(lines.at(-1)).toMatch(/^Treatment: /);
+  });
+});

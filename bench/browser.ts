@@ -1,0 +1,192 @@
+/**
+ * The app as a phone user meets it, in the system's Chromium with the CPU slowed fourfold: a cold start
+ * offline, taps to a painted screen, Back to a restored scroll position, and, as the peer, the same
+ * diseases markup served as one static page. Times run from the input to the frame after it is handled.
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { quietFlags, requireChromium } from '../e2e/chromium.ts';
+import { serve } from '../scripts/serve.mjs';
+import { formatMs, median, type Row } from './measure.ts';
+
+const dist = join(import.meta.dirname, '..', 'dist');
+const port = 4391;
+const origin = `http://127.0.0.1:${port}/`;
+const runs = 15;
+const throttle = 4;
+
+async function throttled(context: BrowserContext, page: Page): Promise<void> {
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+}
+
+/** Runs `act` in the page and returns the time from just before it to the frame painted after it. */
+function timeToFrame(page: Page, act: string): Promise<number> {
+  return page.evaluate(async (code) => {
+    const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    await nextFrame();
+    const start = performance.now();
+    // biome-ignore lint/security/noGlobalEval: the benchmark drives the page with its own fixed snippets
+    await (0, eval)(code);
+    await nextFrame();
+    return performance.now() - start;
+  }, act);
+}
+
+const tap = (selector: string) => `document.querySelector(${JSON.stringify(selector)}).click()`;
+const tapMenu = (title: string) =>
+  `[...document.querySelectorAll('#homemenu button')].find((b) => b.textContent === ${JSON.stringify(title)}).click()`;
+const back = `new Promise((done) => { addEventListener('popstate', () => done(), { once: true }); history.back(); })`;
+
+async function appPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.waitForSelector('#homemenu button');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await throttled(context, page);
+  return { context, page };
+}
+
+async function coldStartOffline(browser: Browser): Promise<number[]> {
+  const { context } = await appPage(browser);
+  await context.setOffline(true);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await context.newPage();
+    await throttled(context, page);
+    await page.addInitScript(() => {
+      const done = () =>
+        requestAnimationFrame(() => setTimeout(() => Object.assign(window, { homePainted: performance.now() }), 0));
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('#homemenu button')) {
+          observer.disconnect();
+          done();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(origin);
+    times.push(
+      await page
+        .waitForFunction(() => (window as { homePainted?: number }).homePainted)
+        .then((h) => h.jsonValue() as Promise<number>),
+    );
+    await page.close();
+  }
+  await context.close();
+  return times;
+}
+
+async function taps(browser: Browser) {
+  const { context, page } = await appPage(browser);
+  const figures = {
+    diseases: [] as number[],
+    etymology: [] as number[],
+    hit: [] as number[],
+    miss: [] as number[],
+    back: [] as number[],
+  };
+  for (let i = 0; i < runs; i++) {
+    figures.diseases.push(await timeToFrame(page, tapMenu('DISEASES')));
+    await page.evaluate(() => window.scrollTo(0, 20_000));
+    await page.evaluate(tap('#topbar button:last-child'));
+    figures.back.push(await timeToFrame(page, back));
+    if ((await page.evaluate(() => window.scrollY)) !== 20_000)
+      throw new Error('bench: Back did not restore the scroll position');
+    await page.evaluate(back);
+    figures.etymology.push(await timeToFrame(page, tapMenu('ETYMOLOGY')));
+    await page.evaluate(back);
+  }
+  await page.evaluate(tap('#topbar button'));
+  await page.waitForSelector('#stextbox');
+  for (let i = 0; i < runs; i++) {
+    await page.fill('#stextbox', 'kidney');
+    figures.hit.push(await timeToFrame(page, tap('#Get')));
+    await page.fill('#stextbox', 'zebra crossing');
+    figures.miss.push(await timeToFrame(page, tap('#Get')));
+  }
+  await context.close();
+  return figures;
+}
+
+/** The diseases screen as the app draws it, saved as one static page of the same markup and style. */
+async function writePeerPage(browser: Browser): Promise<string> {
+  const { context, page } = await appPage(browser);
+  await page.evaluate(tapMenu('DISEASES'));
+  const markup = await page.evaluate(() => ({
+    css: [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.getAttribute('href')),
+    bar: document.querySelector('#topbar')?.outerHTML,
+    stage: document.querySelector('#stage')?.outerHTML,
+  }));
+  await context.close();
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Purrfolio</title>${markup.css.map((href) => `<link rel="stylesheet" href="${href}">`).join('')}</head>
+<body>${markup.bar}${markup.stage}<script>requestAnimationFrame(() => setTimeout(() => { window.painted = performance.now(); }, 0));</script></body></html>`;
+  writeFileSync(join(dist, 'bench-peer.html'), html);
+  return 'bench-peer.html';
+}
+
+async function staticPeer(browser: Browser, file: string): Promise<number[]> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+  });
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await context.newPage();
+    await throttled(context, page);
+    await page.goto(origin + file);
+    const painted = await page
+      .waitForFunction(() => (window as { painted?: number }).painted)
+      .then((h) => h.jsonValue() as Promise<number>);
+    const responded = await page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseStart,
+    );
+    times.push(painted - responded);
+    await page.close();
+  }
+  await context.close();
+  return times;
+}
+
+export async function browserRows(): Promise<Row[]> {
+  const server = serve(dist, port);
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: quietFlags });
+  try {
+    const cold = median(await coldStartOffline(browser));
+    const tapped = await taps(browser);
+    const peer = median(await staticPeer(browser, await writePeerPage(browser)));
+    const diseases = median(tapped.diseases);
+    const frame = (what: string, ms: number, goal = 50): Row => ({
+      what,
+      value: formatMs(ms),
+      goal: `under ${goal} ms`,
+      met: ms < goal,
+    });
+    return [
+      { what: 'cold start offline to Home painted', value: formatMs(cold), goal: 'under 1 s', met: cold < 1000 },
+      frame('tap DISEASES to its body painted', diseases),
+      frame('tap ETYMOLOGY to its body painted', median(tapped.etymology)),
+      frame('tap Search to results painted (a hit)', median(tapped.hit)),
+      frame('tap Search to "No Results Found" painted', median(tapped.miss)),
+      frame('Back to diseases, scroll restored, painted', median(tapped.back)),
+      { what: 'diseases as a static page (peer), parsed to painted', value: formatMs(peer), goal: '', met: null },
+      {
+        what: 'our DISEASES tap / the static peer',
+        value: `${(diseases / peer).toFixed(2)}×`,
+        goal: 'at most 1.2×',
+        met: diseases / peer <= 1.2,
+      },
+    ];
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}

@@ -1,0 +1,3 @@
+declare module '*/serve.mjs' {
+  export function serve(dir?: string, port?: number): import('node:http').Server;
+}
