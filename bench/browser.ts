@@ -72,6 +72,7 @@ async function coldStartOffline(browser: Browser): Promise<number[]> {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(origin);
+    if (process.env.BENCH_DEBUG) console.log('cold start', i);
     times.push(
       await page
         .waitForFunction(() => (window as { homePainted?: number }).homePainted)

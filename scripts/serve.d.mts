@@ -1,3 +1,1 @@
-declare module '*/serve.mjs' {
-  export function serve(dir?: string, port?: number): import('node:http').Server;
-}
+export declare function serve(dir?: string, listenPort?: number): import('node:http').Server;
