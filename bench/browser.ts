@@ -21,22 +21,30 @@ async function throttled(context: BrowserContext, page: Page): Promise<void> {
   await session.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 }
 
+// Page-side code goes in as source text: the TypeScript runner would otherwise wrap named functions in
+// helpers that do not exist in the page.
+const nextFrame = 'new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))';
+
 /** Runs `act` in the page and returns the time from just before it to the frame painted after it. */
 function timeToFrame(page: Page, act: string): Promise<number> {
-  return page.evaluate(async (code) => {
-    const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    await nextFrame();
+  return page.evaluate(`(async () => {
+    await ${nextFrame};
     const start = performance.now();
-    // biome-ignore lint/security/noGlobalEval: the benchmark drives the page with its own fixed snippets
-    await (0, eval)(code);
-    await nextFrame();
+    await (${act});
+    await ${nextFrame};
     return performance.now() - start;
-  }, act);
+  })()`) as Promise<number>;
 }
 
 const tap = (selector: string) => `document.querySelector(${JSON.stringify(selector)}).click()`;
 const tapMenu = (title: string) =>
   `[...document.querySelectorAll('#homemenu button')].find((b) => b.textContent === ${JSON.stringify(title)}).click()`;
+// The text and screen position of the line at the top of the window, to tell that Back restored it.
+const topLine = `(() => {
+  const spans = [...document.querySelectorAll('#maintext span')];
+  const line = spans.find((span) => span.getBoundingClientRect().top >= 51);
+  return line ? Math.round(line.getBoundingClientRect().top) + ':' + line.textContent : '';
+})()`;
 const back = `new Promise((done) => { addEventListener('popstate', () => done(), { once: true }); history.back(); })`;
 
 async function appPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
@@ -61,18 +69,12 @@ async function coldStartOffline(browser: Browser): Promise<number[]> {
   for (let i = 0; i < runs; i++) {
     const page = await context.newPage();
     await throttled(context, page);
-    await page.addInitScript(() => {
-      const done = () =>
-        requestAnimationFrame(() => setTimeout(() => Object.assign(window, { homePainted: performance.now() }), 0));
-      new MutationObserver((_, observer) => {
-        if (document.querySelector('#homemenu button')) {
-          observer.disconnect();
-          done();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await page.addInitScript(`new MutationObserver((_, observer) => {
+      if (!document.querySelector('#homemenu button')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => { window.homePainted = performance.now(); }, 0));
+    }).observe(document, { childList: true, subtree: true });`);
     await page.goto(origin);
-    if (process.env.BENCH_DEBUG) console.log('cold start', i);
     times.push(
       await page
         .waitForFunction(() => (window as { homePainted?: number }).homePainted)
@@ -96,9 +98,10 @@ async function taps(browser: Browser) {
   for (let i = 0; i < runs; i++) {
     figures.diseases.push(await timeToFrame(page, tapMenu('DISEASES')));
     await page.evaluate(() => window.scrollTo(0, 20_000));
+    const seen = await page.evaluate(topLine);
     await page.evaluate(tap('#topbar button:last-child'));
     figures.back.push(await timeToFrame(page, back));
-    if ((await page.evaluate(() => window.scrollY)) !== 20_000)
+    if ((await page.evaluate(topLine)) !== seen)
       throw new Error('bench: Back did not restore the scroll position');
     await page.evaluate(back);
     figures.etymology.push(await timeToFrame(page, tapMenu('ETYMOLOGY')));

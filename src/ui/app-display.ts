@@ -2,7 +2,7 @@ import { buildHomeBody } from './home-screen.ts';
 import type { Display, Navigator, Screen, ScreenRequest, ViewState } from './navigator.ts';
 import { buildSearchBody } from './search-screen.ts';
 import { renderTopBar, topBarOf } from './top-bar.ts';
-import { buildTopicBody } from './topic-screen.ts';
+import { buildTopicBody, scrollToAnchor, topicAnchor } from './topic-screen.ts';
 
 /** Shows screens in the page: the fixed bar in `bar`, the body in place of the one before. */
 export function appDisplay(bar: HTMLElement, stage: HTMLElement): Display {
@@ -26,22 +26,25 @@ function buildScreen(request: ScreenRequest, navigator: Navigator): Screen & { r
       return {
         request,
         element: buildHomeBody(navigator),
-        viewState: () => ({ scrollY: scrolled(), search: null }),
+        viewState: () => ({ scrollY: scrolled(), anchor: null, search: null }),
         restore: scrollTo,
       };
-    case 'topic':
+    case 'topic': {
+      const element = buildTopicBody(request.topic);
+      const text = element.querySelector<HTMLElement>('#maintext') as HTMLElement;
       return {
         request,
-        element: buildTopicBody(request.topic),
-        viewState: () => ({ scrollY: scrolled(), search: null }),
-        restore: scrollTo,
+        element,
+        viewState: () => ({ scrollY: scrolled(), anchor: topicAnchor(text), search: null }),
+        restore: (view) => (view.anchor === null ? scrollTo(view) : scrollToAnchor(text, view.anchor)),
       };
+    }
     case 'search': {
       const body = buildSearchBody(request.origin, navigator);
       return {
         request,
         element: body.element,
-        viewState: () => ({ scrollY: scrolled(), search: body.view() }),
+        viewState: () => ({ scrollY: scrolled(), anchor: null, search: body.view() }),
         restore(view) {
           if (view.search !== null) body.restore(view.search);
           scrollTo(view);

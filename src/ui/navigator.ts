@@ -15,6 +15,11 @@ export type ScreenRequest =
 /** What a screen needs to look again as the user left it; plain data, kept in its history entry. */
 export type ViewState = {
   readonly scrollY: number;
+  /**
+   * A Topic screen's place as the block at the top of the window and how far it was scrolled past; its
+   * far-off blocks are laid out only when they come near, so a pixel offset alone would not find it again.
+   */
+  readonly anchor: { readonly block: number; readonly offset: number } | null;
   /** A Search screen's field text and the query whose entries were on show (`null`: none). */
   readonly search: { readonly field: string; readonly shownQuery: string | null } | null;
 };

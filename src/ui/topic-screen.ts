@@ -1,43 +1,115 @@
 import type { TopicId } from '../content/catalogue.ts';
 import { loadContentPackage } from '../content/content-package.ts';
-import { loadPageDocument, type PageBlock, type PageDocument, type TextLine } from '../content/page-document.ts';
+import {
+  loadPageDocument,
+  type PageBlock,
+  type PageDocument,
+  type TextBlock,
+  type TextLine,
+} from '../content/page-document.ts';
 import { el } from './dom.ts';
 
+// Plain DOM calls rather than `el`: the longest page builds over a thousand of these in one tap.
 function renderLine(line: TextLine): HTMLSpanElement {
-  const span = el('span');
-  for (const run of line.runs) span.append(run.strong ? el('strong', {}, run.text) : run.text);
+  const span = document.createElement('span');
+  const [only] = line.runs;
+  if (line.runs.length === 1 && only !== undefined && !only.strong) span.textContent = only.text;
+  else {
+    for (const run of line.runs) {
+      if (!run.strong) span.append(run.text);
+      else {
+        const strong = document.createElement('strong');
+        strong.textContent = run.text;
+        span.append(strong);
+      }
+    }
+  }
   return span;
 }
 
 /** Builds the element of one block: a heading, a rule, or a paragraph of one span per line. */
 export function renderBlock(block: PageBlock): HTMLElement {
   switch (block.kind) {
-    case 'heading':
-      return el(block.level === 2 ? 'h2' : 'h3', {}, block.text);
+    case 'heading': {
+      const heading = document.createElement(block.level === 2 ? 'h2' : 'h3');
+      heading.textContent = block.text;
+      return heading;
+    }
     case 'rule':
-      return el('hr');
-    case 'text':
-      return el('p', {}, ...block.lines.map(renderLine));
+      return document.createElement('hr');
+    case 'text': {
+      const paragraph = document.createElement('p');
+      for (const line of block.lines) paragraph.append(renderLine(line));
+      return paragraph;
+    }
   }
 }
 
+// Off-screen paragraphs are laid out only when they come near the window (`content-visibility: auto`),
+// so opening the longest page lays out one screenful. Until then each holds the room its text is likely to
+// need: an estimate from its length, replaced by the real height once it has been shown.
+const averageGlyphWidth = 7.6;
+const linePitch = 24;
+
+function estimatedHeight(block: TextBlock, columnWidth: number): number {
+  const perLine = Math.max(1, Math.floor(columnWidth / averageGlyphWidth));
+  let lines = 0;
+  for (const line of block.lines) {
+    let length = 0;
+    for (const run of line.runs) length += run.text.length;
+    lines += Math.max(1, Math.ceil(length / perLine));
+  }
+  return lines * linePitch;
+}
+
 /** Builds all of a document's blocks off the page, to be put in place in one step. */
-export function renderDocument(document: PageDocument): DocumentFragment {
+export function renderDocument(document: PageDocument, columnWidth: number): DocumentFragment {
   const fragment = new DocumentFragment();
-  fragment.append(...document.blocks.map(renderBlock));
+  for (const block of document.blocks) {
+    const element = renderBlock(block);
+    if (block.kind === 'text') element.style.containIntrinsicSize = `auto ${estimatedHeight(block, columnWidth)}px`;
+    fragment.append(element);
+  }
   return fragment;
+}
+
+/** The text column's width, from the window's width and the body's margins, without waiting on layout. */
+function columnWidth(): number {
+  const width = window.innerWidth;
+  return width - 2 * (width <= 283 ? 5 : 20);
+}
+
+/** Where the Topic body stands: the first block still in view below the window's top, and its offset. */
+export function topicAnchor(text: HTMLElement): { block: number; offset: number } | null {
+  const blocks = text.children;
+  let low = 0;
+  let high = blocks.length - 1;
+  if (high < 0) return null;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if ((blocks[mid] as Element).getBoundingClientRect().bottom > 0) high = mid;
+    else low = mid + 1;
+  }
+  return { block: low, offset: -(blocks[low] as Element).getBoundingClientRect().top };
+}
+
+/** Scrolls the Topic body back to `anchor`. */
+export function scrollToAnchor(text: HTMLElement, anchor: { block: number; offset: number }): void {
+  const block = text.children[anchor.block];
+  if (block === undefined) return;
+  window.scrollTo(0, block.getBoundingClientRect().top + window.scrollY + anchor.offset);
 }
 
 /** Builds the Topic body of `topic`; the screen owns the document it shows. */
 export function buildTopicBody(topic: TopicId): HTMLElement {
   const text = el('div', { id: 'maintext' });
   const document = loadPageDocument(topic);
-  if (document !== null) text.append(renderDocument(document));
+  if (document !== null) text.append(renderDocument(document, columnWidth()));
   else {
     // Only in the first moments of a run, before the content package is in.
     void loadContentPackage().then(() => {
       const loaded = loadPageDocument(topic);
-      if (loaded !== null) text.append(renderDocument(loaded));
+      if (loaded !== null) text.append(renderDocument(loaded, columnWidth()));
     });
   }
   return el('main', { id: 'mainbody', class: 'screen-body' }, text);

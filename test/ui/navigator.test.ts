@@ -11,11 +11,11 @@ import {
 class FakeDisplay implements Display {
   shown: ScreenRequest[] = [];
   restored: (ViewState | null)[] = [];
-  current: ViewState = { scrollY: 0, search: null };
+  current: ViewState = { scrollY: 0, anchor: null, search: null };
   show(request: ScreenRequest) {
     this.shown.push(request);
     this.restored.push(null);
-    this.current = { scrollY: 0, search: null };
+    this.current = { scrollY: 0, anchor: null, search: null };
     return {
       request,
       viewState: () => this.current,
@@ -124,12 +124,12 @@ describe('Navigator', () => {
 
   test('a step, then a result: back shows the Search screen as left, then drops the step', () => {
     navigator.open(searchHome);
-    display.current = { scrollY: 0, search: { field: 'zzz', shownQuery: 'zzz' } };
+    display.current = { scrollY: 0, anchor: null, search: { field: "zzz", shownQuery: "zzz" } };
     navigator.addStep();
     navigator.open(facts);
     browser.back();
     expect(last()).toEqual(searchHome);
-    expect(display.restored.at(-1)).toEqual({ scrollY: 0, search: { field: 'zzz', shownQuery: 'zzz' } });
+    expect(display.restored.at(-1)).toEqual({ scrollY: 0, anchor: null, search: { field: "zzz", shownQuery: "zzz" } });
     const shownBefore = display.shown.length;
     browser.back();
     expect(display.shown.length).toBe(shownBefore);
@@ -139,11 +139,11 @@ describe('Navigator', () => {
 
   test('open shows a screen at its top; back shows the one left as it was left', () => {
     navigator.open(facts);
-    display.current = { scrollY: 1234, search: null };
+    display.current = { scrollY: 1234, anchor: null, search: null };
     navigator.open(searchTopic);
     expect(display.restored.at(-1)).toBeNull();
     browser.back();
-    expect(display.restored.at(-1)).toEqual({ scrollY: 1234, search: null });
+    expect(display.restored.at(-1)).toEqual({ scrollY: 1234, anchor: null, search: null });
   });
 
   test('a back that skips several entries at once steps back through each', () => {
