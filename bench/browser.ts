@@ -101,8 +101,7 @@ async function taps(browser: Browser) {
     const seen = await page.evaluate(topLine);
     await page.evaluate(tap('#topbar button:last-child'));
     figures.back.push(await timeToFrame(page, back));
-    if ((await page.evaluate(topLine)) !== seen)
-      throw new Error('bench: Back did not restore the scroll position');
+    if ((await page.evaluate(topLine)) !== seen) throw new Error('bench: Back did not restore the scroll position');
     await page.evaluate(back);
     figures.etymology.push(await timeToFrame(page, tapMenu('ETYMOLOGY')));
     await page.evaluate(back);

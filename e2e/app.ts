@@ -30,3 +30,12 @@ export async function box(page: Page, selector: string) {
 
 /** Scroll position and the window title. */
 export const scrollY = (page: Page) => page.evaluate(() => window.scrollY);
+
+/** The first line of a Topic body below the bar, with its height on screen: where the reader is. */
+export const topLine = (page: Page) =>
+  page.evaluate(() => {
+    const line = [...document.querySelectorAll('#maintext span, #maintext h2, #maintext h3')].find(
+      (node) => node.getBoundingClientRect().top >= 51,
+    );
+    return line === undefined ? '' : `${Math.round(line.getBoundingClientRect().top)}: ${line.textContent}`;
+  });

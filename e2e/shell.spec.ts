@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { bar, barItem, box, isNarrow, menuButton, openHome, screenKind, scrollY } from './app.ts';
+import { bar, barItem, box, isNarrow, menuButton, openHome, screenKind, scrollY, topLine } from './app.ts';
 
 const titles = [
   'ETYMOLOGY',
@@ -89,13 +89,15 @@ test('Home, SEARCH: the Search bar holds SEARCH alone, which does nothing; back 
 test('a Topic, SEARCH: back returns to that Topic where the user left it', async ({ page }) => {
   await menuButton(page, 'SYMPTOMS').tap();
   await page.evaluate(() => window.scrollTo(0, 3000));
-  expect(await scrollY(page)).toBe(3000);
+  await page.waitForTimeout(100);
+  const left = await topLine(page);
+  expect(left).not.toBe('');
   await barItem(page, 'SEARCH').tap();
   expect(await screenKind(page)).toBe('searchbody');
   expect(await scrollY(page)).toBe(0);
   await page.goBack();
   expect(await screenKind(page)).toBe('mainbody');
-  expect(await scrollY(page)).toBe(3000);
+  expect(await topLine(page)).toBe(left);
 });
 
 test('a screen reached by a move forward starts at its top', async ({ page }) => {

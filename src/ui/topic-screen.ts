@@ -93,13 +93,30 @@ export function topicAnchor(text: HTMLElement): { block: number; offset: number 
   return { block: low, offset: -(blocks[low] as Element).getBoundingClientRect().top };
 }
 
-/** Scrolls the Topic body back to `anchor`. */
+/**
+ * Scrolls the Topic body back to `anchor`. The blocks around it would be laid out only at the next frame,
+ * and their real heights could move it: they are laid out now, and the place is found again on them.
+ */
 export function scrollToAnchor(text: HTMLElement, anchor: { block: number; offset: number }): void {
-  const block = text.children[anchor.block];
-  if (block === undefined) return;
-  window.scrollTo(0, block.getBoundingClientRect().top + window.scrollY + anchor.offset);
+  const blocks = text.children;
+  const target = blocks[anchor.block];
+  if (target === undefined) return;
+  const place = (): void => window.scrollTo(0, target.getBoundingClientRect().top + window.scrollY + anchor.offset);
+  place();
+  // Further than the browser looks ahead (half a window) for blocks it lays out on its own.
+  const reach = 0.6 * window.innerHeight;
+  const near = (block: Element): boolean => {
+    const { top, bottom } = block.getBoundingClientRect();
+    return bottom > -reach && top < window.innerHeight + reach;
+  };
+  for (let i = anchor.block; i >= 0 && near(blocks[i] as Element); i--) {
+    (blocks[i] as HTMLElement).style.contentVisibility = 'visible';
+  }
+  for (let i = anchor.block + 1; i < blocks.length && near(blocks[i] as Element); i++) {
+    (blocks[i] as HTMLElement).style.contentVisibility = 'visible';
+  }
+  place();
 }
-
 /** Builds the Topic body of `topic`; the screen owns the document it shows. */
 export function buildTopicBody(topic: TopicId): HTMLElement {
   const text = el('div', { id: 'maintext' });

@@ -124,12 +124,12 @@ describe('Navigator', () => {
 
   test('a step, then a result: back shows the Search screen as left, then drops the step', () => {
     navigator.open(searchHome);
-    display.current = { scrollY: 0, anchor: null, search: { field: "zzz", shownQuery: "zzz" } };
+    display.current = { scrollY: 0, anchor: null, search: { field: 'zzz', shownQuery: 'zzz' } };
     navigator.addStep();
     navigator.open(facts);
     browser.back();
     expect(last()).toEqual(searchHome);
-    expect(display.restored.at(-1)).toEqual({ scrollY: 0, anchor: null, search: { field: "zzz", shownQuery: "zzz" } });
+    expect(display.restored.at(-1)).toEqual({ scrollY: 0, anchor: null, search: { field: 'zzz', shownQuery: 'zzz' } });
     const shownBefore = display.shown.length;
     browser.back();
     expect(display.shown.length).toBe(shownBefore);
