@@ -1,0 +1,165 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { barItem, menuButton, openHome } from './app.ts';
+
+async function expectNoAxeViolations(page: Page, screen: string) {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  expect(violations.map((v) => `${screen}: ${v.id} (${v.nodes.length}) ${v.help}`)).toEqual([]);
+}
+
+test.describe('accessibility', () => {
+  // The checker injects its own script; the page's policy is tested on its own below.
+  test.use({ bypassCSP: true });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`every screen kind passes the WCAG A and AA checks (${scheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await openHome(page);
+      await expectNoAxeViolations(page, 'Home');
+      await menuButton(page, 'SYMPTOMS').click();
+      await expectNoAxeViolations(page, 'Topic');
+      await barItem(page, 'SEARCH').click();
+      await page.locator('#stextbox').fill('fever');
+      await page.locator('#Get').click();
+      await expect(page.locator('#sresults button').first()).toBeVisible();
+      await expectNoAxeViolations(page, 'Search');
+    });
+  }
+});
+
+test('every control is reached and used by keyboard, with a visible focus', async ({ page }) => {
+  await openHome(page);
+  await page.keyboard.press('Tab');
+  await expect(barItem(page, 'SEARCH')).toBeFocused();
+  const outline = () => page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle);
+  expect(await outline()).toBe('solid');
+  await page.keyboard.press('Tab');
+  await expect(menuButton(page, 'ETYMOLOGY')).toBeFocused();
+  for (let i = 0; i < 5; i++) await page.keyboard.press('Tab');
+  await expect(menuButton(page, 'VACCINATIONS')).toBeFocused();
+  expect(await outline()).toBe('solid');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#mainbody')).toBeVisible();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(barItem(page, 'SEARCH')).toBeFocused();
+  await page.keyboard.press('Space');
+  // A new screen starts the keyboard at its top again: its bar first, then its body.
+  await page.keyboard.press('Tab');
+  await expect(barItem(page, 'SEARCH')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#stextbox')).toBeFocused();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('worm');
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#Get')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await expect(page.locator('#sresults button').first()).toBeFocused();
+  expect(await outline()).toBe('solid');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#mainbody')).toBeVisible();
+});
+
+test('assistive technology hears the bar items, menu titles and result labels, not the glyphs', async ({ page }) => {
+  await openHome(page);
+  await expect(page.locator('#topbar')).toMatchAriaSnapshot(`
+    - banner:
+      - button "SEARCH"
+  `);
+  await expect(page.locator('#homemenu')).toMatchAriaSnapshot(`
+    - navigation "Topics":
+      - button "ETYMOLOGY"
+      - button "ANATOMY & PHYSIOLOGY"
+      - button "INTERESTING FACTS"
+      - separator
+      - button "FEEDING"
+      - button "TRAINING"
+      - button "VACCINATIONS"
+      - separator
+      - button "PICKING UP A CAT – RESTRAIN"
+      - button "EXAMINATION"
+      - button "EMERGENCIES"
+      - separator
+      - button "DRUGS"
+      - button "SYMPTOMS"
+      - button "DISEASES"
+      - button "BIBLIOGRAPHY"
+  `);
+  await barItem(page, 'SEARCH').click();
+  await page.locator('#stextbox').fill('rabies');
+  await page.locator('#Get').click();
+  await expect(page.locator('#sresults')).toMatchAriaSnapshot(`
+    - button "Result found in diseases."
+  `);
+  await expect(page.getByRole('textbox', { name: 'Search For :' })).toHaveValue('rabies');
+});
+
+test.describe('security', () => {
+  test('the built page carries a strict policy that requires Trusted Types', async ({ page }) => {
+    await openHome(page);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const directives = new Map(
+      (policy ?? '').split(';').map((part) => {
+        const [name, ...values] = part.trim().split(/\s+/);
+        return [name, values.join(' ')] as const;
+      }),
+    );
+    expect(directives.get('default-src')).toBe("'self'");
+    expect(directives.get('script-src')).toBe("'self'");
+    expect(directives.get('style-src')).toBe("'self'");
+    expect(directives.get('object-src')).toBe("'none'");
+    expect(directives.get('base-uri')).toBe("'none'");
+    expect(directives.get('require-trusted-types-for')).toBe("'script'");
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*|https?:/);
+    // A markup sink is refused in the page itself.
+    const refused = await page.evaluate(() => {
+      try {
+        document.body.insertAdjacentHTML('beforeend', '<b>x</b>');
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(refused).toBe(true);
+  });
+
+  test('a walk through every screen breaks no policy and asks nothing of another origin', async ({ page, baseURL }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { policyViolations: seen });
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
+    });
+    const foreign: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(baseURL ?? '')) foreign.push(request.url());
+    });
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await openHome(page);
+    for (const title of ['ETYMOLOGY', 'DISEASES', 'SYMPTOMS']) {
+      await menuButton(page, title).click();
+      await barItem(page, 'BACK').click();
+    }
+    await barItem(page, 'SEARCH').click();
+    await page.locator('#stextbox').fill('<script>alert(1)</script>');
+    await page.locator('#Get').click();
+    await page.locator('#stextbox').fill('');
+    await page.locator('#Get').click();
+    await page.getByRole('button', { name: 'Result found in drugs.' }).click();
+    await barItem(page, 'SEARCH').click();
+    await page.goBack();
+    await page.goBack();
+    expect(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)).toEqual(
+      [],
+    );
+    expect(foreign).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
