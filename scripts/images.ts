@@ -12,12 +12,19 @@ const photo = join(root, '..', 'shared', 'assets', 'cat.png');
 const barColour = '#1f5f7a';
 const catSvg = readFileSync(join(root, 'node_modules', '@tabler', 'icons', 'icons', 'outline', 'cat.svg'), 'utf8');
 
+// The photograph is 451 px wide. Phone screens show it at two to three device pixels per CSS pixel, so a
+// second copy at twice the size, resampled with Lanczos, spares the browser a blurrier stretch of its own.
 async function hero(): Promise<void> {
   const image = sharp(photo);
   await image
     .clone()
     .webp({ quality: 78, effort: 6 })
     .toFile(join(root, 'images', 'cat.webp'));
+  await image
+    .clone()
+    .resize({ width: 902, kernel: 'lanczos3' })
+    .webp({ quality: 64, effort: 6 })
+    .toFile(join(root, 'images', 'cat-2x.webp'));
   await image
     .clone()
     .jpeg({ quality: 80, mozjpeg: true })

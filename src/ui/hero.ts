@@ -1,5 +1,6 @@
 import heroJpeg from '../../images/cat.jpg';
 import heroWebp from '../../images/cat.webp';
+import heroWebp2x from '../../images/cat-2x.webp';
 import { el } from './dom.ts';
 
 /** The hero picture across the full width, its size set so that nothing shifts while it loads. */
@@ -7,7 +8,7 @@ export function heroPicture(): HTMLPictureElement {
   return el(
     'picture',
     {},
-    el('source', { srcset: heroWebp, type: 'image/webp' }),
+    el('source', { srcset: `${heroWebp} 451w, ${heroWebp2x} 902w`, sizes: '100vw', type: 'image/webp' }),
     el('img', {
       class: 'hero',
       src: heroJpeg,

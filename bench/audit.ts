@@ -1,0 +1,59 @@
+/**
+ * `npm run audit`: Lighthouse (pinned) against the built app in the system's Chromium, phone form factor,
+ * printing the four category scores beside their goals.
+ */
+
+import { join } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { quietFlags, requireChromium } from '../e2e/chromium.ts';
+import { serve } from '../scripts/serve.mjs';
+
+const port = 4397;
+const server = serve(join(import.meta.dirname, '..', 'dist'), port);
+const asRoot = process.getuid?.() === 0;
+const chrome = await chromeLauncher.launch({
+  chromePath: requireChromium(),
+  chromeFlags: ['--headless=new', ...quietFlags, ...(asRoot ? ['--no-sandbox'] : [])],
+});
+try {
+  const result = await lighthouse(`http://127.0.0.1:${port}/`, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    formFactor: 'mobile',
+    onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+  });
+  if (result === undefined) throw new Error('audit: Lighthouse returned no result');
+  const goals: Record<string, number> = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 0 };
+  console.log(
+    `Lighthouse ${result.lhr.lighthouseVersion}, mobile, ${result.lhr.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0]}`,
+  );
+  console.log(`${'category'.padEnd(16)} score  goal  met`);
+  let missed = false;
+  for (const [id, category] of Object.entries(result.lhr.categories)) {
+    const score = Math.round((category.score ?? 0) * 100);
+    const goal = goals[id] ?? 0;
+    missed ||= score < goal;
+    console.log(
+      `${category.title.padEnd(16)} ${String(score).padStart(5)}  ${goal ? String(goal).padStart(4) : '   –'}  ${goal ? (score >= goal ? 'yes' : 'NO') : ''}`,
+    );
+  }
+  const failing = Object.values(result.lhr.audits).filter(
+    (audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary',
+  );
+  for (const audit of failing) console.log(`  not met: ${audit.id} — ${audit.title}`);
+  const metrics = result.lhr.audits;
+  for (const id of [
+    'first-contentful-paint',
+    'largest-contentful-paint',
+    'total-blocking-time',
+    'cumulative-layout-shift',
+  ]) {
+    console.log(`  ${metrics[id]?.title}: ${metrics[id]?.displayValue}`);
+  }
+  process.exitCode = missed ? 1 : 0;
+} finally {
+  await chrome.kill();
+  server.close();
+}
