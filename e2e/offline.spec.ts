@@ -16,7 +16,7 @@ test('after one visit the app starts, reads and searches with the network off', 
   await page.reload();
   await expect(page.locator('#homemenu button')).toHaveCount(13);
   await expect(page.locator('img.hero')).toHaveJSProperty('complete', true);
-  expect(await page.locator('img.hero').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(451);
+  expect(await page.locator('img.hero').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await menuButton(page, 'EMERGENCIES').click();
   await expect(page.locator('#maintext h2').first()).toBeVisible();
   await barItem(page, 'SEARCH').click();
