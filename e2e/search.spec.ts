@@ -1,21 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { TopicCatalogue } from '../src/content/catalogue.ts';
 import { barItem, box, menuButton, openHome, scrollY } from './app.ts';
 
-const allPages = [
-  'etymology',
-  'anatomy',
-  'facts',
-  'feeding',
-  'training',
-  'vaccination',
-  'restrain',
-  'examination',
-  'emergencies',
-  'drugs',
-  'symptoms',
-  'diseases',
-  'bibliography',
-];
+const allPages = TopicCatalogue.topics()
+  .filter((topic) => topic.searchable)
+  .map((topic) => topic.id as string);
 const labels = (pages: string[]) => pages.map((page) => ` Result found in ${page}.`);
 const entries = (page: Page) => page.locator('#sresults > button');
 const field = (page: Page) => page.locator('#stextbox');

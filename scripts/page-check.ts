@@ -4,7 +4,8 @@
  * typographic form. The app's reader accepts anything; this check is where mistakes are caught, with the
  * file, line and column of each one.
  */
-import { markAt, parsePageBody } from '../src/content/page-document.ts';
+import { markAt } from '../src/content/body-marks.ts';
+import { parsePageBody } from '../src/content/page-document.ts';
 
 export type ContentProblem = { readonly line: number; readonly column: number; readonly message: string };
 

@@ -4,7 +4,7 @@
  * heading mark ends the line only when it holds text. Each line end becomes one space, and a space that
  * stood before a line break stays, so the gaps between words follow the body's breaks.
  */
-import { isWhiteSpace, markAt } from './page-document.ts';
+import { isWhiteSpace, readBody } from './body-marks.ts';
 
 /** Returns the corpus text of a stored body. Never throws. */
 export function corpusText(body: string): string {
@@ -18,9 +18,8 @@ export function corpusText(body: string): string {
     space = false;
   };
 
-  let textStart = 0;
-  const addText = (end: number): void => {
-    for (let i = textStart; i < end; i++) {
+  const addText = (start: number, end: number): void => {
+    for (let i = start; i < end; i++) {
       const code = body.charCodeAt(i);
       if (isWhiteSpace(code)) {
         if (line !== '') space = true;
@@ -32,15 +31,8 @@ export function corpusText(body: string): string {
     }
   };
 
-  let at = body.indexOf('<');
-  while (at >= 0) {
-    const found = markAt(body, at);
-    if (found === null) {
-      at = body.indexOf('<', at + 1);
-      continue;
-    }
-    addText(at);
-    switch (found.mark) {
+  readBody(body, addText, (mark) => {
+    switch (mark) {
       case 'break':
         if (space) line += ' ';
         endLine();
@@ -57,10 +49,7 @@ export function corpusText(body: string): string {
         if (line !== '') endLine();
         break;
     }
-    textStart = at + found.length;
-    at = body.indexOf('<', textStart);
-  }
-  addText(body.length);
+  });
   if (line !== '') lines.push(line);
   return lines
     .join('\n')

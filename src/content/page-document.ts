@@ -12,6 +12,8 @@
  * - a body that ends inside a heading or a strong span keeps the text gathered so far;
  * - an empty heading adds no block, and the text on either side of it stays one block.
  */
+
+import { readBody } from './body-marks.ts';
 import type { TopicId } from './catalogue.ts';
 import { storedBody } from './content-package.ts';
 
@@ -22,35 +24,6 @@ export type RuleBlock = { readonly kind: 'rule' };
 export type TextBlock = { readonly kind: 'text'; readonly lines: readonly TextLine[] };
 export type PageBlock = HeadingBlock | RuleBlock | TextBlock;
 export type PageDocument = { readonly topic: TopicId; readonly blocks: readonly PageBlock[] };
-
-/** The five marks as stored, each with what it does. */
-const marks = {
-  '<br>': 'break',
-  '<hr>': 'rule',
-  '<h2>': 'heading2',
-  '</h2>': 'end2',
-  '<h3>': 'heading3',
-  '</h3>': 'end3',
-  '<b>': 'strong',
-  '</b>': 'endStrong',
-} as const;
-type Mark = (typeof marks)[keyof typeof marks];
-
-const longestMark = 5;
-
-/** Returns the mark that starts at `at` (where `body[at]` is `<`), or `null` when it is text. */
-export function markAt(body: string, at: number): { readonly mark: Mark; readonly length: number } | null {
-  const end = body.indexOf('>', at + 1);
-  if (end < 0 || end - at + 1 > longestMark) return null;
-  const spelled = body.slice(at, end + 1);
-  const mark = Object.hasOwn(marks, spelled) ? marks[spelled as keyof typeof marks] : null;
-  return mark === null ? null : { mark, length: spelled.length };
-}
-
-/** True for the white-space characters that fold into one space (ASCII only: a no-break space is text). */
-export function isWhiteSpace(code: number): boolean {
-  return code === 0x20 || code === 0x0a || code === 0x09 || code === 0x0d || code === 0x0c;
-}
 
 const whiteSpaceRuns = /[ \t\n\r\f]+/g;
 
@@ -158,50 +131,43 @@ export function parsePageBody(topic: TopicId, storedBody: string): PageDocument 
     else running.append(text, strong);
   };
 
-  let textStart = 0;
-  let at = body.indexOf('<');
-  while (at >= 0) {
-    const found = markAt(body, at);
-    if (found === null) {
-      at = body.indexOf('<', at + 1);
-      continue;
-    }
-    if (at > textStart) addText(body.slice(textStart, at));
-    switch (found.mark) {
-      case 'break':
-        if (heading !== null) heading.text += ' ';
-        else running.breakLine();
-        break;
-      case 'rule':
-        if (heading !== null) flushHeading();
-        else closeRunning();
-        blocks.push({ kind: 'rule' });
-        break;
-      case 'heading2':
-      case 'heading3':
-        if (heading === null) {
-          closeRunning();
-          heading = { level: found.mark === 'heading2' ? 2 : 3, text: '' };
-        }
-        break;
-      case 'end2':
-      case 'end3':
-        if (heading !== null && heading.level === (found.mark === 'end2' ? 2 : 3)) {
-          flushHeading();
-          heading = null;
-        }
-        break;
-      case 'strong':
-        if (heading === null) strong = true;
-        break;
-      case 'endStrong':
-        if (heading === null) strong = false;
-        break;
-    }
-    textStart = at + found.length;
-    at = body.indexOf('<', textStart);
-  }
-  if (textStart < body.length) addText(body.slice(textStart));
+  readBody(
+    body,
+    (start, end) => addText(body.slice(start, end)),
+    (mark) => {
+      switch (mark) {
+        case 'break':
+          if (heading !== null) heading.text += ' ';
+          else running.breakLine();
+          break;
+        case 'rule':
+          if (heading !== null) flushHeading();
+          else closeRunning();
+          blocks.push({ kind: 'rule' });
+          break;
+        case 'heading2':
+        case 'heading3':
+          if (heading === null) {
+            closeRunning();
+            heading = { level: mark === 'heading2' ? 2 : 3, text: '' };
+          }
+          break;
+        case 'end2':
+        case 'end3':
+          if (heading !== null && heading.level === (mark === 'end2' ? 2 : 3)) {
+            flushHeading();
+            heading = null;
+          }
+          break;
+        case 'strong':
+          if (heading === null) strong = true;
+          break;
+        case 'endStrong':
+          if (heading === null) strong = false;
+          break;
+      }
+    },
+  );
   flushHeading();
   closeRunning();
   return { topic, blocks };
