@@ -41,7 +41,6 @@ export default defineConfig({
       injectRegister: false,
       filename: 'sw.js',
       manifestFilename: 'manifest.webmanifest',
-      includeAssets: ['icons/*.png'],
       manifest: {
         id: './',
         name: 'Purrfolio',

@@ -3,7 +3,7 @@
  * offline, taps to a painted screen, Back to a restored scroll position, and, as the peer, the same
  * diseases markup served as one static page. Times run from the input to the frame after it is handled.
  */
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { quietFlags, requireChromium } from '../e2e/chromium.ts';
@@ -165,7 +165,8 @@ export async function browserRows(): Promise<Row[]> {
   try {
     const cold = median(await coldStartOffline(browser));
     const tapped = await taps(browser);
-    const peer = median(await staticPeer(browser, await writePeerPage(browser)));
+    const peerFile = await writePeerPage(browser);
+    const peer = median(await staticPeer(browser, peerFile).finally(() => rmSync(join(dist, peerFile))));
     const diseases = median(tapped.diseases);
     const frame = (what: string, ms: number, goal = 50): Row => ({
       what,

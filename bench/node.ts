@@ -1,16 +1,13 @@
 /** The pure parts: reading a body and searching the corpus, timed in Node. */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { readSearchCorpus } from '../src/content/corpus.ts';
+
+import { readStoredBody, readStoredCorpus } from '../scripts/corpus-table.ts';
 import { parsePageBody } from '../src/content/page-document.ts';
 import { search } from '../src/search/search.ts';
 import { formatMs, medianMs, type Row } from './measure.ts';
 
-const pages = join(import.meta.dirname, '..', 'pages');
-
 /** A body of about `length` characters cut from repeats of the largest page, so it keeps that page's shape. */
 function bodyOfLength(length: number): string {
-  const diseases = readFileSync(join(pages, 'diseases.html'), 'utf8');
+  const diseases = readStoredBody('diseases');
   let body = '';
   while (body.length < length) body += diseases;
   return body.slice(0, length);
@@ -37,7 +34,7 @@ export function nodeRows(): Row[] {
     goal: 'about 1× (linear)',
     met: large / small < 1.5,
   });
-  const corpus = readSearchCorpus(JSON.parse(readFileSync(join(pages, 'corpus.json'), 'utf8')));
+  const corpus = readStoredCorpus();
   const queries = [
     { what: 'search, a hit ("kidney")', query: 'kidney', limit: 0.1 },
     { what: 'search, a miss ("zebra crossing")', query: 'zebra crossing', limit: 0.1 },

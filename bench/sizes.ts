@@ -16,14 +16,14 @@ function filesUnder(dir: string): string[] {
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export function sizeRows(): Row[] {
-  const files = filesUnder(dist).filter((file) => !file.endsWith('bench-peer.html'));
+  const files = filesUnder(dist);
   const kinds: [string, (file: string) => boolean][] = [
     ['JS for the Home screen (entry chunk)', (f) => /assets\/index-.*\.js$/.test(f)],
     ['JS chunk of pages and corpus', (f) => /assets\/content-data-.*\.js$/.test(f)],
     ['offline worker (sw.js + workbox)', (f) => /(sw|workbox-[^/]*)\.js$/.test(f)],
     ['CSS', (f) => f.endsWith('.css')],
     ['HTML and manifest', (f) => f.endsWith('.html') || f.endsWith('.webmanifest')],
-    ['hero picture (WebP; JPEG fallback)', (f) => /assets\/cat-.*\.webp$/.test(f)],
+    ['hero picture, WebP at 1× and 2×', (f) => /assets\/cat-.*\.webp$/.test(f)],
     ['hero picture JPEG fallback', (f) => /assets\/cat-.*\.jpg$/.test(f)],
     ['app icons', (f) => f.includes('/icons/')],
   ];

@@ -1,11 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { readStoredBody } from '../scripts/corpus-table.ts';
 import { TopicCatalogue } from '../src/content/catalogue.ts';
 import { parsePageBody } from '../src/content/page-document.ts';
 import { barItem, box, isNarrow, menuButton, openHome, scrollY } from './app.ts';
-
-const storedBody = (topic: string) => readFileSync(join(import.meta.dirname, '..', 'pages', `${topic}.html`), 'utf8');
 
 async function openTopic(page: import('@playwright/test').Page, title: string) {
   await openHome(page);
@@ -50,7 +47,7 @@ test.describe('the Topic screen', () => {
 
   test('shows the blocks of the document in order, one element each, with strong runs', async ({ page }) => {
     await openTopic(page, 'VACCINATIONS');
-    const expected = parsePageBody('vaccination', storedBody('vaccination')).blocks.map((block) =>
+    const expected = parsePageBody('vaccination', readStoredBody('vaccination')).blocks.map((block) =>
       block.kind === 'heading'
         ? `H${block.level}:${block.text}`
         : block.kind === 'rule'
@@ -105,7 +102,7 @@ test.describe('the Topic screen', () => {
       await menuButton(page, topic.menuTitle).click();
       await expect(page.locator('#stage > main#mainbody > div#maintext')).toHaveCount(1);
       expect(await page.locator('#maintext > *').count()).toBe(
-        parsePageBody(topic.id, storedBody(topic.id)).blocks.length,
+        parsePageBody(topic.id, readStoredBody(topic.id)).blocks.length,
       );
       await page.goBack();
     }

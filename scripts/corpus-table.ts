@@ -6,7 +6,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TopicCatalogue, type TopicId } from '../src/content/catalogue.ts';
-import type { CorpusEntry } from '../src/content/corpus.ts';
+import { type CorpusEntry, readSearchCorpus, type SearchCorpus } from '../src/content/corpus.ts';
 import { corpusText } from '../src/content/corpus-text.ts';
 
 export const corpusFile = join(import.meta.dirname, '..', 'pages', 'corpus.json');
@@ -46,6 +46,11 @@ export function corpusEntries(readBody: (page: TopicId) => string): CorpusEntry[
 export function readStoredBody(page: TopicId): string {
   const file = join(import.meta.dirname, '..', 'pages', `${page}.html`);
   return existsSync(file) ? readFileSync(file, 'utf8') : '';
+}
+
+/** Reads the committed pages/corpus.json as the app reads it. */
+export function readStoredCorpus(): SearchCorpus {
+  return readSearchCorpus(JSON.parse(readFileSync(corpusFile, 'utf8')));
 }
 
 /** The file's text for `entries`: one entry a line, so a change shows as the page it touches. */

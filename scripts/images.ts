@@ -6,6 +6,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { iconPaths } from '../src/content/icon-paths.ts';
 
 const root = join(import.meta.dirname, '..');
 const photo = join(root, '..', 'shared', 'assets', 'cat.png');
@@ -34,9 +35,7 @@ async function hero(): Promise<void> {
 function iconSvg(size: number, artShare: number, rounded: boolean): string {
   const art = size * artShare;
   const offset = (size - art) / 2;
-  const paths = [...catSvg.matchAll(/<path\b[^>]*?\sd="([^"]+)"/g)]
-    .map((match) => match[1] as string)
-    .filter((d) => d !== 'M0 0h24v24H0z')
+  const paths = iconPaths(catSvg)
     .map((d) => `<path d="${d}"/>`)
     .join('');
   const corner = rounded ? size * 0.18 : 0;

@@ -19,6 +19,7 @@ import magnifier from '@tabler/icons/outline/search.svg?raw';
 import stethoscope from '@tabler/icons/outline/stethoscope.svg?raw';
 import forkAndKnife from '@tabler/icons/outline/tools-kitchen-2.svg?raw';
 import type { Glyph } from './catalogue.ts';
+import { iconPaths } from './icon-paths.ts';
 
 /** One layer of a glyph: paths drawn filled or stroked, optionally scaled about the centre. */
 export type GlyphLayer = { readonly paths: readonly string[]; readonly filled: boolean; readonly scale: number };
@@ -27,11 +28,7 @@ export type GlyphLayer = { readonly paths: readonly string[]; readonly filled: b
 export type GlyphArt = readonly GlyphLayer[];
 
 function layer(svg: string, scale = 1): GlyphLayer {
-  // The first path of every Tabler icon is its invisible 24 × 24 bounding box.
-  const paths = [...svg.matchAll(/<path\b[^>]*?\sd="([^"]+)"/g)]
-    .map((match) => match[1] as string)
-    .filter((d) => d !== 'M0 0h24v24H0z');
-  return { paths, filled: /\sfill="currentColor"/.test(svg), scale };
+  return { paths: iconPaths(svg), filled: /\sfill="currentColor"/.test(svg), scale };
 }
 
 const art: Readonly<Record<Glyph, GlyphArt>> = {

@@ -2,7 +2,7 @@ import { buildHomeBody } from './home-screen.ts';
 import type { Display, Navigator, Screen, ScreenRequest, ViewState } from './navigator.ts';
 import { buildSearchBody } from './search-screen.ts';
 import { renderTopBar, topBarOf } from './top-bar.ts';
-import { buildTopicBody, scrollToAnchor, topicAnchor } from './topic-screen.ts';
+import { buildTopicBody } from './topic-screen.ts';
 
 /** Shows screens in the page: the fixed bar in `bar`, the body in place of the one before. */
 export function appDisplay(bar: HTMLElement, stage: HTMLElement): Display {
@@ -30,13 +30,12 @@ function buildScreen(request: ScreenRequest, navigator: Navigator): Screen & { r
         restore: scrollTo,
       };
     case 'topic': {
-      const element = buildTopicBody(request.topic);
-      const text = element.querySelector<HTMLElement>('#maintext') as HTMLElement;
+      const body = buildTopicBody(request.topic);
       return {
         request,
-        element,
-        viewState: () => ({ scrollY: scrolled(), anchor: topicAnchor(text), search: null }),
-        restore: (view) => (view.anchor === null ? scrollTo(view) : scrollToAnchor(text, view.anchor)),
+        element: body.element,
+        viewState: () => ({ scrollY: scrolled(), anchor: body.view(), search: null }),
+        restore: (view) => (view.anchor === null ? scrollTo(view) : body.restore(view.anchor)),
       };
     }
     case 'search': {

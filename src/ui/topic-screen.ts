@@ -8,6 +8,7 @@ import {
   type TextLine,
 } from '../content/page-document.ts';
 import { el } from './dom.ts';
+import type { ViewState } from './navigator.ts';
 
 // Plain DOM calls rather than `el`: the longest page builds over a thousand of these in one tap.
 function renderLine(line: TextLine): HTMLSpanElement {
@@ -73,14 +74,16 @@ export function renderDocument(document: PageDocument, columnWidth: number): Doc
   return fragment;
 }
 
-/** The text column's width, from the window's width and the body's margins, without waiting on layout. */
+/** The text column's width from the window's width and the body's margins (app.css), without layout. */
 function columnWidth(): number {
   const width = window.innerWidth;
   return width - 2 * (width <= 283 ? 5 : 20);
 }
 
-/** Where the Topic body stands: the first block still in view below the window's top, and its offset. */
-export function topicAnchor(text: HTMLElement): { block: number; offset: number } | null {
+type Anchor = NonNullable<ViewState['anchor']>;
+
+/** Where the body stands: the first block still in view at the window's top, and how far it is scrolled past. */
+function anchorOf(text: HTMLElement): Anchor | null {
   const blocks = text.children;
   let low = 0;
   let high = blocks.length - 1;
@@ -97,7 +100,7 @@ export function topicAnchor(text: HTMLElement): { block: number; offset: number 
  * Scrolls the Topic body back to `anchor`. The blocks around it would be laid out only at the next frame,
  * and their real heights could move it: they are laid out now, and the place is found again on them.
  */
-export function scrollToAnchor(text: HTMLElement, anchor: { block: number; offset: number }): void {
+function scrollToAnchor(text: HTMLElement, anchor: Anchor): void {
   const blocks = text.children;
   const target = blocks[anchor.block];
   if (target === undefined) return;
@@ -117,8 +120,16 @@ export function scrollToAnchor(text: HTMLElement, anchor: { block: number; offse
   }
   place();
 }
-/** Builds the Topic body of `topic`; the screen owns the document it shows. */
-export function buildTopicBody(topic: TopicId): HTMLElement {
+
+/** The Topic body with the handles the shell needs to keep and restore where the reader is. */
+export type TopicBody = {
+  readonly element: HTMLElement;
+  view(): Anchor | null;
+  restore(anchor: Anchor): void;
+};
+
+/** Builds the Topic body of `topic`, at its top; the screen owns the document it shows. */
+export function buildTopicBody(topic: TopicId): TopicBody {
   const text = el('div', { id: 'maintext' });
   const document = loadPageDocument(topic);
   if (document !== null) text.append(renderDocument(document, columnWidth()));
@@ -129,5 +140,9 @@ export function buildTopicBody(topic: TopicId): HTMLElement {
       if (loaded !== null) text.append(renderDocument(loaded, columnWidth()));
     });
   }
-  return el('main', { id: 'mainbody', class: 'screen-body' }, text);
+  return {
+    element: el('main', { id: 'mainbody', class: 'screen-body' }, text),
+    view: () => anchorOf(text),
+    restore: (anchor) => scrollToAnchor(text, anchor),
+  };
 }

@@ -2,14 +2,12 @@
  * The form of every page as the app reads it: counts of blocks, rules, headings and lines, and where the
  * empty lines and strong runs stand. A failing row names the page and the count.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { readStoredBody } from '../../scripts/corpus-table.ts';
 import type { TopicId } from '../../src/content/catalogue.ts';
 import { type PageBlock, parsePageBody, type TextBlock, type TextLine } from '../../src/content/page-document.ts';
 
-const blocksOf = (topic: TopicId) =>
-  parsePageBody(topic, readFileSync(join(import.meta.dirname, '..', '..', 'pages', `${topic}.html`), 'utf8')).blocks;
+const blocksOf = (topic: TopicId) => parsePageBody(topic, readStoredBody(topic)).blocks;
 const lineText = (line: TextLine) => line.runs.map((run) => run.text).join('');
 const isText = (block: PageBlock): block is TextBlock => block.kind === 'text';
 const headings = (blocks: readonly PageBlock[], level: 2 | 3) =>

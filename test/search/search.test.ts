@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { corpusFile } from '../../scripts/corpus-table.ts';
+import { readStoredBody, readStoredCorpus } from '../../scripts/corpus-table.ts';
 import { readSearchCorpus } from '../../src/content/corpus.ts';
 import { search } from '../../src/search/search.ts';
 
-const corpus = readSearchCorpus(JSON.parse(readFileSync(corpusFile, 'utf8')));
+const corpus = readStoredCorpus();
 const pages = corpus.entries.map((entry) => entry.page);
 const found = (query: string) => search(query, corpus).map((result) => result.target);
 const tiny = readSearchCorpus(
@@ -47,11 +46,11 @@ describe('search', () => {
   });
 
   test('finds nothing that only deworming, or only anatomy after its breathing-rate item, says', () => {
-    const anatomyTail = readFileSync(corpusFile.replace('corpus.json', 'anatomy.html'), 'utf8').split('<hr>')[15];
+    const anatomyTail = readStoredBody('anatomy').split('<hr>')[15];
     const phrase = anatomyTail?.trim().slice(0, 20) ?? '';
     expect(phrase.length).toBe(20);
     expect(found(phrase)).not.toContain('anatomy');
-    const dewormingOnly = readFileSync(corpusFile.replace('corpus.json', 'deworming.html'), 'utf8')
+    const dewormingOnly = readStoredBody('deworming')
       .replace(/<[^>]+>/g, ' ')
       .split(/\s+/)
       .find((word) => word.length > 6 && !corpus.loweredTexts.some((text) => text.includes(word.toLowerCase())));
