@@ -14,6 +14,11 @@ test('after one visit the app starts, reads and searches with the network off', 
     await navigator.serviceWorker.ready;
   });
   await context.setOffline(true);
+  // The worker serves the page with the content in it: the start fetches none.
+  const contentFetches: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/content-[\w-]+\.json$/.test(request.url())) contentFetches.push(request.url());
+  });
   await page.reload();
   await expect(page.locator('#homemenu button')).toHaveCount(13);
   await expect(page.locator('img.hero')).toHaveJSProperty('complete', true);
@@ -25,6 +30,8 @@ test('after one visit the app starts, reads and searches with the network off', 
   await page.locator('#Get').click();
   await expect(page.locator('#sresults > button').first()).toHaveText(/Result found in/);
   expect(problems).toEqual([]);
+  expect(contentFetches).toEqual([]);
+  await expect(page.locator('#content-package')).toHaveCount(0);
 });
 
 test('the browser finds the app installable', async ({ page, context }) => {
@@ -127,6 +134,11 @@ test('a cache the browser threw away is filled again by the next start online, a
   await expect(page.locator('#homemenu button')).toHaveCount(13);
   await expect.poll(() => cachedCount(page)).toBe(full);
   await context.setOffline(true);
+  // The worker serves the page with the content in it: the start fetches none.
+  const contentFetches: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/content-[\w-]+\.json$/.test(request.url())) contentFetches.push(request.url());
+  });
   await page.reload();
   await expect(page.locator('#homemenu button')).toHaveCount(13);
   await menuButton(page, 'DISEASES').click();

@@ -1,6 +1,6 @@
 import './ui/app.css';
 import { TopicCatalogue } from './content/catalogue.ts';
-import { whenContentArrives } from './content/content-arrival.ts';
+import { loadedContent, whenContentArrives } from './content/content-arrival.ts';
 import { registerOfflineWorker } from './offline/register.ts';
 import { appDisplay } from './ui/app-display.ts';
 import { sessionHistory } from './ui/browser-history.ts';
@@ -23,10 +23,13 @@ const shell = new Navigator(appDisplay(bar, stage), sessionHistory(window));
 shell.start();
 if (link !== null) shell.open(link);
 registerOfflineWorker();
+// Read now, in the task that builds Home, rather than in the first tap.
+loadedContent();
 
-// The Home screen needs none of the content. It loads once the hero picture, the largest thing a start
-// paints, is on screen, and the bodies are then built in idle moments, so that the first tap on any page
-// only puts it on display. A tap that comes sooner loads what it needs itself.
+// The Home screen needs none of the content. A page that the offline worker served holds it already
+// (content-arrival.ts); a first visit loads it once the hero picture, the largest thing a start paints,
+// is on screen. The bodies are then built in idle moments, so that the first tap on any page only puts
+// it on display; a tap that comes sooner builds what it needs itself.
 function afterHeroPainted(then: () => void): void {
   // Decoded, then two frames: the frame that paints it has surely gone by.
   const painted = (): void => {

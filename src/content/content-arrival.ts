@@ -11,7 +11,23 @@ async function fetchPackage(retry: boolean): Promise<ContentPackage> {
   return readContentPackage(await response.json());
 }
 
+/**
+ * The package the offline worker put in the page it served (a data block, `#content-package`), read and
+ * then dropped from the document; `null` when the page came without it (from the network) or it is unfit.
+ */
+function packageInPage(): ContentPackage | null {
+  const block = document.getElementById('content-package');
+  if (block === null) return null;
+  block.remove();
+  try {
+    return readContentPackage(JSON.parse(block.textContent ?? ''));
+  } catch {
+    return null;
+  }
+}
+
 const loader = contentLoader({
+  inPage: packageInPage,
   fetchPackage,
   // A network that comes back is the likeliest moment for a failed load to succeed: the wait ends then.
   wait(ms, then) {

@@ -30,6 +30,8 @@ export function readContentPackage(json: unknown): ContentPackage {
 
 /** What the loader needs of its surroundings; the app's are the browser's, the tests' are their own. */
 export type LoaderHost = {
+  /** Reads the package the page arrived with, if it did (then nothing is fetched); asked once, at first need. */
+  inPage?(): ContentPackage | null;
   /** Fetches and reads the package; `retry` asks to bypass any cached copy. Rejects on any failure. */
   fetchPackage(retry: boolean): Promise<ContentPackage>;
   /** Calls `then` after `ms`, or sooner when a retry is likelier to succeed; returns a cancel. The loader
@@ -50,6 +52,7 @@ const longestRetryMs = 30_000;
 
 export function contentLoader(host: LoaderHost): ContentLoader {
   let content: ContentPackage | null = null;
+  let pageRead = false;
   let trying = false;
   let tries = 0;
   let cancelWait: (() => void) | null = null;
@@ -58,7 +61,15 @@ export function contentLoader(host: LoaderHost): ContentLoader {
     arrive = done;
   });
 
+  const readPage = (): void => {
+    if (pageRead) return;
+    pageRead = true;
+    content = host.inPage?.() ?? null;
+    if (content !== null) arrive(content);
+  };
+
   const attempt = (): void => {
+    readPage();
     if (content !== null || trying) return;
     trying = true;
     cancelWait?.();
@@ -79,7 +90,10 @@ export function contentLoader(host: LoaderHost): ContentLoader {
   };
 
   return {
-    loaded: () => content,
+    loaded() {
+      readPage();
+      return content;
+    },
     arrival() {
       attempt();
       return arrived;

@@ -26,18 +26,47 @@ self.addEventListener('activate', (event) => {
   void precache.activate(event);
 });
 cleanupOutdatedCaches();
-registerRoute(new PrecacheRoute(precache));
 
 const scope = new URL(self.registration.scope);
 const shell = new URL('index.html', scope).href;
+const atShell = (url: URL): boolean =>
+  url.pathname === scope.pathname || url.pathname === `${scope.pathname}index.html`;
 
-registerRoute(
-  new NavigationRoute(async ({ url }) => {
-    const atShell = url.pathname === scope.pathname || url.pathname === `${scope.pathname}index.html`;
-    if (!atShell) return Response.redirect(new URL(url.search, scope).href, 302);
-    return (await precache.matchPrecache(shell)) ?? fetch(url.href);
-  }),
+// The content package (`assets/content-<hash>.json`), of the same build as the stored page.
+const contentPackage = [...precache.getURLsToCacheKeys().keys()].find((url) =>
+  /\/assets\/content-[\w-]+\.json$/.test(url),
 );
+
+/**
+ * The stored page, with the content package in it as a data block (`<script type="application/json"
+ * id="content-package">`), which the page reads as it starts: the content is on the phone, and so even a
+ * tap as soon as the menu shows finds it in, with no fetch to wait for. Without the package, the page as
+ * stored (it fetches the package itself); without the page, the network.
+ */
+async function shellPage(url: URL): Promise<Response> {
+  const page = await precache.matchPrecache(shell);
+  if (page === undefined) return fetch(url.href);
+  const content = contentPackage === undefined ? undefined : await precache.matchPrecache(contentPackage);
+  if (content === undefined) return page;
+  const [html, json] = await Promise.all([page.text(), content.text()]);
+  const end = html.lastIndexOf('</body>');
+  // Escaped, no `<` of the package can end the data block; the page reads its text, never markup.
+  const block = `<script type="application/json" id="content-package">${json.replace(/</g, '\\u003c')}</script>`;
+  const headers = new Headers(page.headers);
+  headers.delete('Content-Length');
+  headers.delete('Content-Encoding');
+  const init = { status: page.status, statusText: page.statusText, headers };
+  return new Response(end < 0 ? html : html.slice(0, end) + block + html.slice(end), init);
+}
+
+// The page itself first (a start), then every listed file; any other address under the scope leads to
+// the page.
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && atShell(url),
+  ({ url }) => shellPage(url),
+);
+registerRoute(new PrecacheRoute(precache));
+registerRoute(new NavigationRoute(async ({ url }) => Response.redirect(new URL(url.search, scope).href, 302)));
 
 /**
  * Puts a listed file back in the cache, fetched under its integrity: a host that now serves another build

@@ -1,6 +1,7 @@
 import { buildHomeBody } from './home-screen.ts';
 import { MatchFinder, removeMatchFinder } from './match-finder.ts';
 import type { Display, Navigator, Screen, ScreenRequest, ViewState } from './navigator.ts';
+import { layoutKey } from './screen-layout.ts';
 import { buildSearchBody } from './search-screen.ts';
 import { renderTopBar, topBarOf } from './top-bar.ts';
 import { buildTopicBody } from './topic-bodies.ts';
@@ -18,6 +19,9 @@ export function appDisplay(bar: HTMLElement, stage: HTMLElement): Display {
   let painted = stage.querySelector<HTMLElement>(':scope > main#homebody');
   return {
     show(request: ScreenRequest, navigator: Navigator): Screen {
+      // A Topic body is laid out for the layout at hand: read now, while the page is as its last frame left
+      // it, that costs nothing; once the bar and the stage change, it would cost a style and layout pass.
+      if (request.kind === 'topic') layoutKey();
       bar.replaceChildren(...renderTopBar(topBarOf(request.kind), navigator));
       const screen = buildScreen(request, navigator, painted, bar);
       painted = null;

@@ -28,11 +28,18 @@ export type LayoutKey = {
   readonly seenAt: string;
 };
 let currentLayout: LayoutKey | null = null;
+let readInThisRun = false;
 
 // Read once and again after each change of layout: the window's width, pixel ratio and text size, cheap to
 // read, tell a layout read before a change whose event has not come yet (the phone turned on another
 // screen and Back before the event; a new text size, which has none).
 export function layoutKey(): LayoutKey {
+  // Within one run of script nothing but a resize handler (which forgets the layout) changes it: read once.
+  if (currentLayout !== null && readInThisRun) return currentLayout;
+  readInThisRun = true;
+  queueMicrotask(() => {
+    readInThisRun = false;
+  });
   const seenAt = `${window.innerWidth}@${window.devicePixelRatio}@${getComputedStyle(document.documentElement).fontSize}`;
   if (currentLayout === null || currentLayout.seenAt !== seenAt) {
     const root = document.documentElement;

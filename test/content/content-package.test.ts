@@ -28,10 +28,11 @@ describe('the content package as shipped', () => {
 });
 
 /** A loader whose fetches and waits the test answers by hand, in any order. */
-function harness() {
+function harness(inPage?: () => ContentPackage | null) {
   const fetches: { retry: boolean; answer(result: ContentPackage | Error): void }[] = [];
   const waits: { ms: number; fire(): void; cancelled: boolean }[] = [];
   const loader = contentLoader({
+    ...(inPage === undefined ? {} : { inPage }),
     fetchPackage: (retry) =>
       new Promise((resolve, reject) => {
         fetches.push({ retry, answer: (result) => (result instanceof Error ? reject(result) : resolve(result)) });
@@ -51,6 +52,21 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 const content = readContentPackage(shipped());
 
 describe('the content loader', () => {
+  test('takes the package the page came with and fetches nothing; else fetches', async () => {
+    let reads = 0;
+    const withPage = harness(() => {
+      reads += 1;
+      return content;
+    });
+    expect(withPage.loader.loaded()).toBe(content);
+    expect(await withPage.loader.arrival()).toBe(content);
+    expect([reads, withPage.fetches.length]).toEqual([1, 0]);
+    const without = harness(() => null);
+    expect(without.loader.loaded()).toBeNull();
+    void without.loader.arrival();
+    expect(without.fetches).toHaveLength(1);
+  });
+
   test('asks once however often it is asked, and answers at once once the package is in', async () => {
     const { loader, fetches } = harness();
     expect(loader.loaded()).toBeNull();
