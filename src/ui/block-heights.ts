@@ -19,7 +19,8 @@ const measuredPx = 14;
 /** Counts the lines text takes in a column, wrapping at spaces and after dashes as the browser does. */
 class LineEstimator {
   readonly #context: CanvasRenderingContext2D | null;
-  readonly #widths = new Map<string, number>();
+  /** The width of each UTF-16 code measured so far, at 14 px (`NaN`: not yet). */
+  readonly #widths = new Float64Array(0x10000).fill(Number.NaN);
 
   /** `family` is the page's computed font family; widths are measured at 14 px bold and scaled. */
   constructor(family: string) {
@@ -27,23 +28,31 @@ class LineEstimator {
     if (this.#context !== null) this.#context.font = `bold ${measuredPx}px ${family}`;
   }
 
-  #width(character: string): number {
-    let width = this.#widths.get(character);
-    if (width === undefined) {
-      // Without a canvas, half the font size is a plain guess that measurement corrects.
-      width = this.#context?.measureText(character).width ?? measuredPx / 2;
-      this.#widths.set(character, width);
+  #width(code: number): number {
+    let width = this.#widths[code] as number;
+    if (Number.isNaN(width)) {
+      // Without a canvas, half the font size is a plain guess that measurement corrects. Half of a pair
+      // of surrogates is measured as what it is alone: the estimate of a rare character.
+      width = this.#context?.measureText(String.fromCharCode(code)).width ?? measuredPx / 2;
+      this.#widths[code] = width;
     }
     return width;
   }
 
   /** Returns how many lines `text` wraps to in `column` px at `size` px; an empty text takes one line. */
   lines(text: string, column: number, size: number): number {
+    // A loop over the codes, with no call per character: the longest page has tens of thousands.
     const room = (column * measuredPx) / size;
+    const space = this.#width(0x20);
     let lines = 1;
     let line = 0;
     let word = 0;
-    const place = (): void => {
+    for (let i = 0; i <= text.length; i++) {
+      const code = i < text.length ? text.charCodeAt(i) : 0x20;
+      const breaksAfter = code === 0x2013 || code === 0x2d;
+      if (code !== 0x20) word += this.#width(code);
+      if (code !== 0x20 && !breaksAfter) continue;
+      // The word ends here: it goes on the line, or starts the next.
       if (line > 0 && line + word > room) {
         lines += 1;
         line = 0;
@@ -55,17 +64,8 @@ class LineEstimator {
       }
       line += word;
       word = 0;
-    };
-    for (const character of text) {
-      if (character === ' ') {
-        place();
-        line += this.#width(' ');
-      } else {
-        word += this.#width(character);
-        if (character === '–' || character === '-') place();
-      }
+      if (code === 0x20 && i < text.length) line += space;
     }
-    place();
     return lines;
   }
 }
@@ -105,12 +105,11 @@ function holdHeight(element: HTMLElement, height: number): void {
  * scrolled the browser tests each of them against the window at every frame and lays out those that come
  * near, which drops frames; a body whose blocks are all laid out scrolls as a plain page does.
  */
-function measureBlocks(elements: readonly HTMLElement[]): void {
+function measureBlocks(elements: readonly HTMLElement[]): number[] {
   for (const element of elements) element.style.contentVisibility = 'visible';
-  const heights = elements.map((element) => element.getBoundingClientRect().height);
-  elements.forEach((element, i) => {
-    holdHeight(element, heights[i] ?? 0);
-  });
+  // Read, not held: a block laid out needs no held height, and setting one would have the next step lay
+  // it out again.
+  return elements.map((element) => element.getBoundingClientRect().height);
 }
 
 /**
@@ -128,7 +127,24 @@ export function measuringOrder(measured: readonly boolean[], first: number): num
   return [...new Set([...near, ...tail, ...rest])];
 }
 
-/** How many ms one step of measuring may take before it lets the next frame through. */
+/**
+ * A body of at most this many characters of text is laid out whole from its first showing, as a plain page
+ * is: the browser lays out a few screens of text in less time than estimating them would take, and it
+ * scrolls with nothing held. Eleven of the fourteen pages are this short.
+ */
+const wholeBodyChars = 8000;
+
+function textLength(blocks: readonly PageBlock[]): number {
+  let length = 0;
+  for (const block of blocks) {
+    if (block.kind === 'heading') length += block.text.length;
+    else if (block.kind === 'text')
+      for (const line of block.lines) for (const run of line.runs) length += run.text.length;
+  }
+  return length;
+}
+
+/** How many ms one step of measuring may take, while the body is read, before it lets the next frame through. */
 const measureStepMs = 4;
 
 /** How many layouts a body keeps its measured heights for: a turn and back finds them exact. */
@@ -142,8 +158,12 @@ export type MeasuringHost = {
    * layout before: the body is then laid out anew, which measures again.
    */
   readonly mayMeasure: () => boolean;
+  /** Whether the body is on display (else it is being drawn ahead, out of sight). */
+  readonly shown: () => boolean;
   /** Runs `measure`, then scrolls the line being read back to where it stood before it. */
   readonly keepingPlace: (measure: () => void) => void;
+  /** Called once every block holds its measured height, after the step that measured the last. */
+  readonly allMeasured: () => void;
 };
 
 /**
@@ -157,10 +177,14 @@ export class BlockHeights {
   /** The layout the held heights belong to, and which blocks hold their measured height for it. */
   #key = '';
   #measured: boolean[] = [];
+  /** The height each measured block measured in that layout (`NaN`: not measured). */
+  #heights: number[] = [];
   #unmeasured = 0;
   /** Heights measured in the other layouts the body was shown in lately (`NaN`: not measured). */
   readonly #heightsIn = new Map<string, readonly number[]>();
   #measuring = false;
+  /** Whether the body is short enough to be laid out whole (`wholeBodyChars`): then no height is held. */
+  #whole = false;
 
   constructor(host: MeasuringHost) {
     this.#host = host;
@@ -176,6 +200,7 @@ export class BlockHeights {
     this.#blocks = blocks;
     this.#elements = elements;
     this.#heightsIn.clear();
+    this.#whole = textLength(blocks) <= wholeBodyChars;
   }
 
   /** Forgets every layout: the next `layOut` holds estimates for the layout at hand. */
@@ -186,6 +211,14 @@ export class BlockHeights {
 
   /** Holds on every block the height it measured in `layout` before, or else an estimate. */
   layOut(layout: LayoutKey): void {
+    if (this.#whole) {
+      // Every block laid out as by default, exact in any layout: nothing to estimate, measure or keep.
+      this.#key = layout.key;
+      this.#measured = this.#blocks.map(() => true);
+      this.#unmeasured = 0;
+      for (const element of this.#elements) element.style.contentVisibility = 'visible';
+      return;
+    }
     if (this.#key !== '') this.#keepHeights();
     estimator ??= new LineEstimator(getComputedStyle(document.body).fontFamily);
     const lineEstimator = estimator;
@@ -193,10 +226,12 @@ export class BlockHeights {
     this.#key = layout.key;
     this.#measured = this.#blocks.map((block, i) => block.kind === 'rule' || !Number.isNaN(known?.[i] ?? Number.NaN));
     this.#unmeasured = this.#measured.filter((done) => !done).length;
+    this.#heights = this.#blocks.map((_, i) => known?.[i] ?? Number.NaN);
     this.#blocks.forEach((block, i) => {
       const element = this.#elements[i];
-      if (block.kind === 'rule' || element === undefined) return;
-      const height = known?.[i] ?? Number.NaN;
+      // A block laid out for good holds nothing: the browser lays it out at the new width.
+      if (block.kind === 'rule' || element === undefined || element.style.contentVisibility === 'visible') return;
+      const height = this.#heights[i] ?? Number.NaN;
       holdHeight(
         element,
         Number.isNaN(height) ? estimatedHeight(block, layout.column, layout.type, lineEstimator) : height,
@@ -206,15 +241,23 @@ export class BlockHeights {
 
   /** Keeps the heights measured in the layout the body leaves, for a return to it. */
   #keepHeights(): void {
-    const heights = this.#elements.map((element, i) =>
-      this.#measured[i] === true ? Number.parseFloat(element.style.containIntrinsicBlockSize) : Number.NaN,
+    const heights = this.#elements.map((_, i) =>
+      this.#measured[i] === true ? (this.#heights[i] ?? Number.NaN) : Number.NaN,
     );
     this.#heightsIn.delete(this.#key);
     this.#heightsIn.set(this.#key, heights);
     for (const key of this.#heightsIn.keys()) if (this.#heightsIn.size > layoutsKept) this.#heightsIn.delete(key);
   }
 
-  /** Measures, in idle moments while the body is on display, the blocks that still hold an estimate. */
+  /** Whether every block holds its measured height for the layout at hand (a short body: always). */
+  get allMeasured(): boolean {
+    return this.#unmeasured === 0;
+  }
+
+  /**
+   * Measures, in idle moments while the body is on display or being drawn ahead, the blocks that still
+   * hold an estimate.
+   */
   measureLater(): void {
     if (this.#unmeasured === 0 || this.#measuring) return;
     this.#measuring = true;
@@ -226,6 +269,20 @@ export class BlockHeights {
     this.#measuring = false;
     if (!this.#host.mayMeasure()) return;
     this.#measuring = true;
+    if (this.#host.shown()) this.#measureShown();
+    // Out of sight, the body's contents are skipped by the frames, and a layout forced into them lays out
+    // again all that was laid out before: in one step the whole body costs a third of what steps of a few
+    // blocks cost (with the CPU slowed fourfold, diseases took 160 ms against about 500 ms).
+    else this.#measure(measuringOrder(this.#measured, 0));
+    if (this.#unmeasured > 0) whenIdle(() => this.#measureStep());
+    else {
+      this.#measuring = false;
+      this.#host.allMeasured();
+    }
+  }
+
+  /** One step on display: blocks in the order the reader meets them, a few at a time, for a few ms. */
+  #measureShown(): void {
     const started = performance.now();
     // Scroll anchoring keeps the line being read in place while heights above it change, but not to the
     // pixel after many small changes (and some browsers have none): the step puts it back exactly.
@@ -241,17 +298,16 @@ export class BlockHeights {
         if (performance.now() - before < measureStepMs / 4) batch *= 2;
       }
     });
-    if (this.#unmeasured > 0) whenIdle(() => this.#measureStep());
-    else this.#measuring = false;
   }
 
   #measure(indices: readonly number[]): void {
-    const elements = indices.map((i) => this.#elements[i]).filter((e): e is HTMLElement => e !== undefined);
-    measureBlocks(elements);
-    for (const i of indices) {
-      if (this.#measured[i] === false) this.#unmeasured -= 1;
-      this.#measured[i] = true;
-    }
+    const measurable = indices.filter((i) => this.#elements[i] !== undefined);
+    const heights = measureBlocks(measurable.map((i) => this.#elements[i] as HTMLElement));
+    measurable.forEach((block, at) => {
+      if (this.#measured[block] === false) this.#unmeasured -= 1;
+      this.#measured[block] = true;
+      this.#heights[block] = heights[at] ?? 0;
+    });
   }
 
   /**

@@ -73,8 +73,12 @@ export class PageBody implements TopicBody {
     this.#topic = topic;
     this.#bodies = bodies;
     this.#heights = new BlockHeights({
-      mayMeasure: () => this.#onDisplay && !this.#layoutChanged(),
+      mayMeasure: () => (this.#onDisplay || this.#warming) && !this.#layoutChanged(),
+      shown: () => this.#onDisplay,
       keepingPlace: (measure) => this.#keepingPlace(measure),
+      allMeasured: () => {
+        if (this.#warming && !this.#onDisplay) this.shelve();
+      },
     });
     this.#text = el('div', { class: 'topic-text' });
     this.element = el('main', { class: 'screen-body topic-body shelved' }, this.#text);
@@ -117,17 +121,29 @@ export class PageBody implements TopicBody {
     );
   }
 
-  /** Draws the body once, out of sight (and so out of assistive technology's reach), then puts it away. */
+  /**
+   * Draws the body once, out of sight (and so out of assistive technology's reach), then puts it away. A
+   * long body is first laid out for good, in an idle moment of its own, so that even its first showing
+   * scrolls as a plain page.
+   */
   warm(stage: HTMLElement): void {
     if (this.#onDisplay) return;
     if (this.element.parentElement !== stage) stage.prepend(this.element);
     this.#prepare();
     this.element.classList.replace('shelved', 'warming');
+    if (!this.#heights.allMeasured) {
+      this.#heights.measureLater();
+      return;
+    }
     requestAnimationFrame(() =>
       setTimeout(() => {
         if (!this.#onDisplay) this.shelve();
       }, 0),
     );
+  }
+
+  get #warming(): boolean {
+    return this.element.classList.contains('warming');
   }
 
   shelve(): void {

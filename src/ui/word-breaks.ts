@@ -80,10 +80,28 @@ function fontOf(element: Element): string {
 const unbrokenPiece = /[^\s\-–—]*[-–—]|[^\s\-–—]+/g;
 const wordInPiece = /[a-z]+/gi;
 
+/** Whether the character with UTF-16 code `code` is white space (as `\s` finds it). */
+function isSpace(code: number): boolean {
+  return code === 0x20 || (code >= 0x09 && code <= 0x0d) || (code > 0x7f && /\s/.test(String.fromCharCode(code)));
+}
+
+/** Whether a line may end after the character with code `code`: a hyphen or a dash. */
+const endsPiece = (code: number): boolean => code === 0x2d || code === 0x2013 || code === 0x2014;
+
 /** Returns the length in characters of the longest run of `text` in which no line may end. */
 export function longestUnbroken(text: string): number {
+  // A loop over the codes rather than `unbrokenPiece`: every line of every page goes through here.
   let longest = 0;
-  for (const piece of text.matchAll(unbrokenPiece)) longest = Math.max(longest, piece[0].length);
+  let run = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (isSpace(code)) run = 0;
+    else {
+      run += 1;
+      if (run > longest) longest = run;
+      if (endsPiece(code)) run = 0;
+    }
+  }
   return longest;
 }
 
