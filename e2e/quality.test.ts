@@ -61,11 +61,15 @@ test.describe('accessibility', () => {
       expect(mains, screen).toHaveLength(1);
       expect(Number(mains[0]), `${screen}: its main landmark has content`).toBeGreaterThan(0);
       await expectNoAxeViolations(page, screen);
-      // Tabbing from the top never enters a body that is not on display.
+      // Nothing in a body that is not on display takes the focus, by Tab or otherwise.
       const reached = await page.evaluate(() =>
-        [...document.querySelectorAll('#stage > main:not([id]) button, #stage > main:not([id]) input')].some(
-          (control) => (control as HTMLElement).tabIndex >= 0 && !(control as HTMLElement).closest('[inert]'),
-        ),
+        [...document.querySelectorAll<HTMLElement>('#stage > main:not([id]) *')].some((element) => {
+          const before = document.activeElement;
+          element.focus();
+          const took = document.activeElement === element;
+          (before as HTMLElement | null)?.focus();
+          return took;
+        }),
       );
       expect(reached, `${screen}: a control of a body put away is reachable`).toBe(false);
     }

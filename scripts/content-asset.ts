@@ -13,12 +13,16 @@ const moduleId = 'virtual:content-package-url';
 const resolvedId = `\0${moduleId}`;
 const devPath = '/@content-package.json';
 
-/** The file's text, checked as the app will read it: a build never ships a package the app refuses. */
+/**
+ * The file's text, checked as the app will read it: a build never ships a package the app refuses. Every
+ * `<` is written as `\u003c`, which reads the same: the offline worker puts the file's bytes as they are in
+ * a data block of the page it serves, where no text of the file may end the block.
+ */
 export function contentPackageJson(): string {
   const bodies = Object.fromEntries(TopicCatalogue.topics().map((topic) => [topic.id, readStoredBody(topic.id)]));
   const json = { bodies, corpus: JSON.parse(readFileSync(corpusFile, 'utf8')) as unknown };
   readContentPackage(json);
-  return JSON.stringify(json);
+  return JSON.stringify(json).replace(/</g, '\\u003c');
 }
 
 /** Provides `virtual:content-package-url`, whose default export is the package's address. */

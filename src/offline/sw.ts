@@ -40,23 +40,40 @@ const contentPackage = [...precache.getURLsToCacheKeys().keys()].find((url) =>
 /**
  * The stored page, with the content package in it as a data block (`<script type="application/json"
  * id="content-package">`), which the page reads as it starts: the content is on the phone, and so even a
- * tap as soon as the menu shows finds it in, with no fetch to wait for. Without the package, the page as
+ * tap as soon as the menu shows finds it in, with no fetch to wait for. The package's bytes go in as they
+ * are stored (the build writes no `<` in it, so none can end the block). Without the package, the page as
  * stored (it fetches the package itself); without the page, the network.
  */
 async function shellPage(url: URL): Promise<Response> {
   const page = await precache.matchPrecache(shell);
   if (page === undefined) return fetch(url.href);
   const content = contentPackage === undefined ? undefined : await precache.matchPrecache(contentPackage);
-  if (content === undefined) return page;
-  const [html, json] = await Promise.all([page.text(), content.text()]);
+  if (content?.body == null) return page;
+  const html = await page.text();
   const end = html.lastIndexOf('</body>');
-  // Escaped, no `<` of the package can end the data block; the page reads its text, never markup.
-  const block = `<script type="application/json" id="content-package">${json.replace(/</g, '\\u003c')}</script>`;
+  const encoder = new TextEncoder();
+  const parts = [
+    encoder.encode(`${end < 0 ? html : html.slice(0, end)}<script type="application/json" id="content-package">`),
+    content.body,
+    encoder.encode(`</script>${end < 0 ? '' : html.slice(end)}`),
+  ];
+  const joined = new ReadableStream<Uint8Array>({
+    async start(controller) {
+      for (const part of parts) {
+        if (part instanceof Uint8Array) {
+          controller.enqueue(part);
+          continue;
+        }
+        const reader = part.getReader();
+        for (let read = await reader.read(); !read.done; read = await reader.read()) controller.enqueue(read.value);
+      }
+      controller.close();
+    },
+  });
   const headers = new Headers(page.headers);
   headers.delete('Content-Length');
   headers.delete('Content-Encoding');
-  const init = { status: page.status, statusText: page.statusText, headers };
-  return new Response(end < 0 ? html : html.slice(0, end) + block + html.slice(end), init);
+  return new Response(joined, { status: page.status, statusText: page.statusText, headers });
 }
 
 // The page itself first (a start), then every listed file; any other address under the scope leads to

@@ -134,15 +134,16 @@ export function measuringOrder(measured: readonly boolean[], first: number): num
  */
 const wholeBodyChars = 8000;
 
-function textLength(blocks: readonly PageBlock[]): number {
+/** The characters of text of one block. */
+function textLength(block: PageBlock): number {
+  if (block.kind === 'heading') return block.text.length;
   let length = 0;
-  for (const block of blocks) {
-    if (block.kind === 'heading') length += block.text.length;
-    else if (block.kind === 'text')
-      for (const line of block.lines) for (const run of line.runs) length += run.text.length;
-  }
+  if (block.kind === 'text') for (const line of block.lines) for (const run of line.runs) length += run.text.length;
   return length;
 }
+
+/** How many characters of text one step lays out for good while the body is drawn ahead, out of sight. */
+const aheadStepChars = 6000;
 
 /** How many ms one step of measuring may take, while the body is read, before it lets the next frame through. */
 const measureStepMs = 4;
@@ -183,6 +184,8 @@ export class BlockHeights {
   /** Heights measured in the other layouts the body was shown in lately (`NaN`: not measured). */
   readonly #heightsIn = new Map<string, readonly number[]>();
   #measuring = false;
+  /** The characters of text of each block. */
+  #chars: number[] = [];
   /** Whether the body is short enough to be laid out whole (`wholeBodyChars`): then no height is held. */
   #whole = false;
 
@@ -200,7 +203,8 @@ export class BlockHeights {
     this.#blocks = blocks;
     this.#elements = elements;
     this.#heightsIn.clear();
-    this.#whole = textLength(blocks) <= wholeBodyChars;
+    this.#chars = blocks.map(textLength);
+    this.#whole = this.#chars.reduce((sum, chars) => sum + chars, 0) <= wholeBodyChars;
   }
 
   /** Forgets every layout: the next `layOut` holds estimates for the layout at hand. */
@@ -270,15 +274,25 @@ export class BlockHeights {
     if (!this.#host.mayMeasure()) return;
     this.#measuring = true;
     if (this.#host.shown()) this.#measureShown();
-    // Out of sight, the body's contents are skipped by the frames, and a layout forced into them lays out
-    // again all that was laid out before: in one step the whole body costs a third of what steps of a few
-    // blocks cost (with the CPU slowed fourfold, diseases took 160 ms against about 500 ms).
-    else this.#measure(measuringOrder(this.#measured, 0));
+    else this.#measureAhead();
     if (this.#unmeasured > 0) whenIdle(() => this.#measureStep());
     else {
       this.#measuring = false;
       this.#host.allMeasured();
     }
+  }
+
+  /**
+   * One step out of sight: the next blocks in page order, up to `aheadStepChars` characters, in one forced
+   * layout. There the frames skip the body's contents and the step's layout is the only one made; steps
+   * of a few blocks would cost a forced layout each.
+   */
+  #measureAhead(): void {
+    const order = measuringOrder(this.#measured, 0);
+    let chars = 0;
+    let count = 0;
+    while (count < order.length && chars < aheadStepChars) chars += this.#chars[order[count++] as number] ?? 0;
+    this.#measure(order.slice(0, count));
   }
 
   /** One step on display: blocks in the order the reader meets them, a few at a time, for a few ms. */

@@ -82,9 +82,11 @@ export class PageBody implements TopicBody {
     });
     this.#text = el('div', { class: 'topic-text' });
     this.element = el('main', { class: 'screen-body topic-body shelved' }, this.#text);
-    // A body put away is out of the tab order and of assistive technology's reach: a screen reader finds
-    // one page, the one on display.
-    this.element.inert = true;
+    // A body put away is out of assistive technology's reach, so that a screen reader finds one page, the
+    // one on display; its contents, skipped by the browser (`content-visibility: hidden`), take no focus.
+    // Not `inert`: that is a style every element of the body inherits, and a long body took some 50 ms (CPU
+    // slowed fourfold) to restyle at each showing.
+    this.element.setAttribute('aria-hidden', 'true');
     this.#fill();
     bodies.textObserver.observe(this.#text);
   }
@@ -101,7 +103,7 @@ export class PageBody implements TopicBody {
     this.element.id = 'mainbody';
     this.#text.id = 'maintext';
     this.element.classList.remove('shelved', 'warming');
-    this.element.inert = false;
+    this.element.removeAttribute('aria-hidden');
     this.#bodies.onDisplay = this;
     this.#atEnd = false;
     this.#place = null;
@@ -156,7 +158,7 @@ export class PageBody implements TopicBody {
     this.#text.removeAttribute('id');
     this.element.classList.remove('warming');
     this.element.classList.add('shelved');
-    this.element.inert = true;
+    this.element.setAttribute('aria-hidden', 'true');
   }
 
   #fill(): void {
