@@ -18,7 +18,7 @@ import {
   textTop,
 } from './reading-place.ts';
 import { type LayoutKey, layoutKey } from './screen-layout.ts';
-import { fitWords, mayOverflow } from './word-breaks.ts';
+import { type FontsOfKinds, fitWords, mayOverflow } from './word-breaks.ts';
 
 /** The Topic body with the handles the shell needs to show it, put it away, and keep the reader's place. */
 export type TopicBody = {
@@ -214,6 +214,8 @@ export class PageBody implements TopicBody {
   #fitWords({ column, type, key }: LayoutKey): void {
     if (!this.element.isConnected) return;
     this.#fitted = key;
+    // Every line, strong run and heading of a body is drawn alike: one font look-up for each.
+    const fonts: FontsOfKinds = new Map();
     this.#document?.blocks.forEach((block, i) => {
       const element = this.#blocks[i];
       if (block.kind === 'rule' || element === undefined) return;
@@ -221,7 +223,7 @@ export class PageBody implements TopicBody {
       // A block whose longest word fits even in its widest letters needs no measuring.
       if (!this.#broken.has(i) && !mayOverflow(this.#longest[i] ?? 0, size, column)) return;
       let broken = false;
-      for (const line of linesOf(element)) if (fitWords(line, column, size)) broken = true;
+      for (const line of linesOf(element)) if (fitWords(line, column, size, fonts)) broken = true;
       if (broken) this.#broken.add(i);
       else this.#broken.delete(i);
     });

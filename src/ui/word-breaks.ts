@@ -126,7 +126,7 @@ const marked = new WeakSet<Element>();
  * Changes no text: the DOM's text, and the text a copy or a screen reader gets, stay as they were. Never
  * throws.
  */
-export function fitWords(element: Element, room: number, size?: number): boolean {
+export function fitWords(element: Element, room: number, size?: number, fonts?: FontsOfKinds): boolean {
   // Out of the document an element has no fonts to measure with.
   if (!element.isConnected) return marked.has(element);
   const text = element.textContent ?? '';
@@ -136,7 +136,7 @@ export function fitWords(element: Element, room: number, size?: number): boolean
     longestIn.set(element, longest);
   }
   const fontSize = size ?? Number.parseFloat(getComputedStyle(element).fontSize);
-  const wanted = mayOverflow(longest, fontSize, room) ? wantedPoints(element, text, room) : [];
+  const wanted = mayOverflow(longest, fontSize, room) ? wantedPoints(element, text, room, fonts ?? new Map()) : [];
   if (!marked.has(element) && wanted.length === 0) return false;
   if (samePoints(markedPoints(element), wanted)) return wanted.length > 0;
   for (const marker of [...element.getElementsByTagName(markerTag)]) marker.remove();
@@ -172,16 +172,23 @@ function textNodes(element: Element): Text[] {
   return nodes;
 }
 
+/**
+ * The font of each kind of element (its tag and classes) met so far, for a caller that knows every element
+ * of a kind to be drawn alike: a Topic body's lines, its strong runs, its headings. Each is looked up once:
+ * the look-up restyles the page once words were broken before it.
+ */
+export type FontsOfKinds = Map<string, string>;
+
 /** The points the words of `text` need in `room`, as offsets into the element's whole text. */
-function wantedPoints(element: Element, text: string, room: number): number[] {
+function wantedPoints(element: Element, text: string, room: number, fonts: FontsOfKinds): number[] {
   const nodes = textNodes(element);
-  const fonts = new Map<Element, string>();
   const font = (node: Text): string => {
     const parent = node.parentElement ?? element;
-    let found = fonts.get(parent);
+    const kind = `${parent.localName}.${parent.className}`;
+    let found = fonts.get(kind);
     if (found === undefined) {
       found = fontOf(parent);
-      fonts.set(parent, found);
+      fonts.set(kind, found);
     }
     return found;
   };
