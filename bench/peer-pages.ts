@@ -4,7 +4,8 @@
  * - the body set into an already loaded page by the browser's HTML parser (`innerHTML`, "set in");
  * - the body as a static page of its own, reached by a whole navigation ("navigation"), which is also the
  *   plain page that scrolling is compared with;
- * - the Home screen as a static page with no script, served offline by the app's own worker ("static Home");
+ * - the Home screen as a static page with no script, served offline by the app's own worker, which lists no
+ *   content package to put in it ("static Home");
  * - the app built to build a body anew at every open ("rebuilt"), the peer that prices the kept bodies.
  * The peers are plain pages: the app's stylesheet for the same type, but every block laid out and painted
  * as the browser does by default (no `content-visibility`, no held heights).
@@ -78,7 +79,6 @@ function staticHead(appPage: string): string {
 const page = (head: string, bar: string, body: string) =>
   `<!doctype html><html lang="en"><head>${head}</head><body><header id="topbar">${bar}</header><div id="stage">${body}</div></body></html>`;
 
-/** Writes every peer into a new directory beside a copy of `dist`; `remove()` deletes it. */
 /**
  * The worker of a copy of the app whose page was replaced lists the replacement's own bytes: it stores only
  * the very files it lists, and would otherwise refuse to install, and never be ready.
@@ -92,6 +92,20 @@ function relistPage(site: string): void {
   writeFileSync(worker, code.replace(listed, JSON.stringify(entry)));
 }
 
+/**
+ * The worker of the static Home lists no content package: the app's worker puts the package in the page it
+ * serves, and the static Home is the Home screen's markup and picture alone, with nothing else to read.
+ */
+function unlistContent(site: string): void {
+  const worker = join(site, 'sw.js');
+  const code = readFileSync(worker, 'utf8');
+  const entry = '\\{[^{}]*"url":"assets/content-[\\w-]+\\.json"[^{}]*\\}';
+  const unlisted = code.replace(new RegExp(`,${entry}|${entry},`), '');
+  if (unlisted === code) throw new Error(`peer-pages: ${worker} lists no content package`);
+  writeFileSync(worker, unlisted);
+}
+
+/** Writes every peer into a new directory beside a copy of `dist`; `remove()` deletes it. */
 export async function writePeerSite(browser: Browser, dist: string, appOrigin: string): Promise<PeerSite> {
   const dir = mkdtempSync(join(tmpdir(), 'purrfolio-peers-'));
   const screens = await captureScreens(browser, appOrigin);
@@ -130,6 +144,7 @@ document.addEventListener('click', (event) => {
   cpSync(dist, homeDir, { recursive: true });
   writeFileSync(join(homeDir, 'index.html'), page(head, home.bar, home.body));
   relistPage(homeDir);
+  unlistContent(homeDir);
 
   // In a process of its own: the offline worker's build logs to the console whatever the level asked for.
   const root = join(import.meta.dirname, '..');

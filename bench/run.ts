@@ -34,7 +34,8 @@ Peers, made in the same run from the app's own markup, every block laid out as a
 - set in: the page's body set into an already loaded page by \`innerHTML\`, from the tap to painted;
 - rebuilt: the app built to build a page's body anew at each open instead of keeping it;
 - navigation: the page's screen as a static page, from its response to painted;
-- static Home: the Home screen (the same markup and picture) as a static page, served by the same worker;
+- static Home: the Home screen (the same markup and picture) as a static page, served by the same worker
+  (which, unlike the app's, holds no content package to put in the page);
 - plain page: the same diseases text as that static page, scrolled the same way.
 `);
 const missed = rows.filter((row) => row.met === false);
