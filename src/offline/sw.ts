@@ -47,26 +47,24 @@ const contentPackage = [...precache.getURLsToCacheKeys().keys()].find((url) =>
 async function shellPage(url: URL): Promise<Response> {
   const page = await precache.matchPrecache(shell);
   if (page === undefined) return fetch(url.href);
-  const content = contentPackage === undefined ? undefined : await precache.matchPrecache(contentPackage);
-  if (content?.body == null) return page;
-  const html = await page.text();
-  const end = html.lastIndexOf('</body>');
+  if (contentPackage === undefined) return page;
+  const listed = contentPackage;
+  // Answered at once, as the page alone would be: the page's bytes follow, then the package's, read as
+  // the browser takes them.
   const encoder = new TextEncoder();
-  const parts = [
-    encoder.encode(`${end < 0 ? html : html.slice(0, end)}<script type="application/json" id="content-package">`),
-    content.body,
-    encoder.encode(`</script>${end < 0 ? '' : html.slice(end)}`),
-  ];
   const joined = new ReadableStream<Uint8Array>({
     async start(controller) {
-      for (const part of parts) {
-        if (part instanceof Uint8Array) {
-          controller.enqueue(part);
-          continue;
-        }
-        const reader = part.getReader();
-        for (let read = await reader.read(); !read.done; read = await reader.read()) controller.enqueue(read.value);
+      const [html, content] = await Promise.all([page.text(), precache.matchPrecache(listed)]);
+      const end = html.lastIndexOf('</body>');
+      if (content?.body == null || end < 0) {
+        controller.enqueue(encoder.encode(html));
+        controller.close();
+        return;
       }
+      controller.enqueue(encoder.encode(`${html.slice(0, end)}<script type="application/json" id="content-package">`));
+      const reader = content.body.getReader();
+      for (let read = await reader.read(); !read.done; read = await reader.read()) controller.enqueue(read.value);
+      controller.enqueue(encoder.encode(`</script>${html.slice(end)}`));
       controller.close();
     },
   });
