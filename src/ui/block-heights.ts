@@ -164,7 +164,7 @@ export type MeasuringHost = {
   /** Runs `measure`, then scrolls the line being read back to where it stood before it. */
   readonly keepingPlace: (measure: () => void) => void;
   /** Called once every block holds its measured height, after the step that measured the last. */
-  readonly allMeasured: () => void;
+  readonly onAllMeasured: () => void;
 };
 
 /**
@@ -278,7 +278,7 @@ export class BlockHeights {
     if (this.#unmeasured > 0) whenIdle(() => this.#measureStep());
     else {
       this.#measuring = false;
-      this.#host.allMeasured();
+      this.#host.onAllMeasured();
     }
   }
 

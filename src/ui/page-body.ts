@@ -76,7 +76,7 @@ export class PageBody implements TopicBody {
       mayMeasure: () => (this.#onDisplay || this.#warming) && !this.#layoutChanged(),
       shown: () => this.#onDisplay,
       keepingPlace: (measure) => this.#keepingPlace(measure),
-      allMeasured: () => {
+      onAllMeasured: () => {
         if (this.#warming && !this.#onDisplay) this.shelve();
       },
     });
