@@ -1,12 +1,12 @@
 /**
- * The heights of a Topic body's blocks while they are not laid out. A body first lays out only the blocks
- * near the window (`content-visibility: auto`); every other block holds the height set here. It starts as
- * an estimate made from the widths of the face the page really draws with (no width is assumed), and
- * within moments of the body going on display each block is laid out for good, a few blocks between two
- * frames, and holds its exact height. Once all are, the body is a plain page to the browser and every
- * position on it is exact whatever the face, width or zoom; until then the browser's scroll anchoring, and
- * each measuring step after it, keep the line being read in place while heights above it change (see
- * docs/design.md).
+ * The heights of a Topic body's blocks while they are not laid out. A short body holds none: it is laid out
+ * whole. A long one first lays out only the blocks near the window (`content-visibility: auto`); every
+ * other block holds the height set here. It starts as an estimate made from the widths of the face the
+ * page really draws with (no width is assumed), and each block is then laid out for good: while the body
+ * is drawn ahead out of sight, some thousands of characters an idle step; on display, a few blocks between
+ * two frames. Once all are, the body is a plain page to the browser and every position on it is exact
+ * whatever the face, width or zoom; until then the browser's scroll anchoring, and each measuring step
+ * after it, keep the line being read in place while heights above it change (see docs/design.md).
  */
 import type { PageBlock } from '../content/page-document.ts';
 import { whenIdle } from './idle.ts';
@@ -100,7 +100,7 @@ function holdHeight(element: HTMLElement, height: number): void {
 }
 
 /**
- * Lays out the given blocks for good and holds their real heights, kept for a return to this layout. A
+ * Lays out the given blocks for good and returns their real heights, kept for a return to this layout. A
  * block laid out stays an ordinary block: held blocks make showing a body cheap, but while a page is
  * scrolled the browser tests each of them against the window at every frame and lays out those that come
  * near, which drops frames; a body whose blocks are all laid out scrolls as a plain page does.

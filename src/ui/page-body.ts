@@ -124,9 +124,9 @@ export class PageBody implements TopicBody {
   }
 
   /**
-   * Draws the body once, out of sight (and so out of assistive technology's reach), then puts it away. A
-   * long body is first laid out for good, in an idle moment of its own, so that even its first showing
-   * scrolls as a plain page.
+   * Lays the body out once, out of sight (and so out of assistive technology's reach), then puts it away.
+   * A long body is laid out for good in idle steps first, so that even its first showing scrolls as a plain
+   * page; a short one, laid out whole, at once.
    */
   warm(stage: HTMLElement): void {
     if (this.#onDisplay) return;
@@ -137,6 +137,8 @@ export class PageBody implements TopicBody {
       this.#heights.measureLater();
       return;
     }
+    // Frames skip a body drawn ahead: its layout is made here, for its first showing to keep.
+    this.#text.getBoundingClientRect();
     requestAnimationFrame(() =>
       setTimeout(() => {
         if (!this.#onDisplay) this.shelve();
