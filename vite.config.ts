@@ -2,12 +2,16 @@ import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentAsset } from './scripts/content-asset.ts';
+import { earlyTapSource, homeInPage } from './scripts/home-in-page.ts';
 import { sha256Integrity } from './scripts/integrity.ts';
 
-/** The production page's Content-Security-Policy: this origin only, no inline code, no markup sinks. */
+/**
+ * The production page's Content-Security-Policy: this origin only, no markup sinks, and no inline code but
+ * the one script the page's Home screen needs until the app has started, allowed by its hash.
+ */
 export const contentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' ${earlyTapSource}`,
   "style-src 'self'",
   "img-src 'self'",
   "font-src 'self'",
@@ -73,6 +77,7 @@ export default defineConfig({
   plugins: [
     rememberOutDir(),
     securityPolicy(),
+    homeInPage(),
     contentAsset(),
     VitePWA({
       registerType: 'prompt',

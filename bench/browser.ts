@@ -6,7 +6,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { distDir, startHost } from '../scripts/host.ts';
 import { TopicCatalogue } from '../src/content/catalogue.ts';
-import { coldStart, offlineContext } from './cold-start.ts';
+import { coldStart, offlineContext, type StartTimes } from './cold-start.ts';
 import { firstTap, openedBefore } from './first-taps.ts';
 import { againstPeer, alone, formatMs, median, type Row } from './measure.ts';
 import { writePeerSite } from './peer-pages.ts';
@@ -75,14 +75,30 @@ export async function browserRows(runs: BrowserRuns): Promise<Row[]> {
   try {
     const appOffline = await offlineContext(browser, app.origin);
     const homeOffline = await offlineContext(browser, peer(peers.staticHome), true);
-    const [cold, coldPeer] = await interleaved(runs.taps, [
-      () => coldStart(appOffline, app.origin),
-      () => coldStart(homeOffline, peer(peers.staticHome)),
-    ]);
+    const starts = { app: [] as StartTimes[], home: [] as StartTimes[] };
+    for (let i = 0; i < runs.taps; i++) {
+      starts.app.push(await coldStart(appOffline, app.origin, true));
+      starts.home.push(await coldStart(homeOffline, peer(peers.staticHome), false));
+    }
     await appOffline.close();
     await homeOffline.close();
+    const homePainted = median(starts.home.map((start) => start.painted));
     rows.push(
-      againstPeer('cold start offline to Home painted', median(cold ?? []), 'static Home', median(coldPeer ?? []), 1),
+      againstPeer(
+        'cold start offline to Home painted',
+        median(starts.app.map((start) => start.painted)),
+        'static Home',
+        homePainted,
+        1,
+      ),
+      // A static page's buttons never answer: this says how long the painted Home waits for the script.
+      againstPeer(
+        "cold start offline to Home's buttons answering",
+        median(starts.app.map((start) => start.live ?? Number.NaN)),
+        'static Home painted',
+        homePainted,
+        null,
+      ),
     );
 
     const appOpened = await openedBefore(browser, app.origin, true);

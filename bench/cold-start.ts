@@ -1,13 +1,37 @@
 /** A start with no network, from the offline worker's cache, to the Home screen painted. */
 import type { Browser, BrowserContext } from '@playwright/test';
-import { framePainted, loadForFigure, menuButton, phoneContext, report, slowPage, whenFound } from './phone.ts';
+import { TopicCatalogue } from '../src/content/catalogue.ts';
+import { loadForFigures, phoneContext, report, slowPage } from './phone.ts';
 
-// Home is painted once its menu and its picture are both drawn: the frame after the last of them.
-const homePainted = `(async () => {
-  await ${whenFound(menuButton('DISEASES'))};
-  await ${whenFound("document.querySelector('img.hero')")}.then((hero) => hero.decode()).catch(() => {});
-  await ${framePainted};
-  ${report('homePainted', 'performance.now()')};
+const menuTitles = TopicCatalogue.menuGroups()
+  .flat()
+  .map((topic) => topic.menuTitle);
+
+/**
+ * Home is painted in the frame that has drawn its picture and the last of its menu titles: the browser's
+ * own paint times of each (Element Timing, marked as each is put in the document, before any frame). A
+ * page's own script cannot delay a figure taken this way, as it could a promise or a frame callback that
+ * waits behind it. With `live`, the figure waits as well for the app to say its buttons answer.
+ */
+const homePainted = (live: boolean) => `(() => {
+  const painted = new Map();
+  let liveAt = ${live ? 'null' : '-1'};
+  const report = () => {
+    if (painted.size < ${menuTitles.length + 1} || liveAt === null) return;
+    ${report('homePainted', 'Math.max(...painted.values()), liveAt')};
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) painted.set(entry.identifier, entry.renderTime || entry.loadTime);
+    report();
+  }).observe({ type: 'element', buffered: true });
+  const titles = new Set(${JSON.stringify(menuTitles)});
+  new MutationObserver(() => {
+    for (const element of document.querySelectorAll('img.hero, #homemenu .menu-title:not([elementtiming])')) {
+      const name = element.localName === 'img' ? 'hero' : element.textContent;
+      if (name === 'hero' || titles.has(name)) element.setAttribute('elementtiming', name);
+    }
+  }).observe(document, { childList: true, subtree: true });
+  addEventListener('app-started', () => { liveAt = performance.now(); report(); });
 })()`;
 
 /**
@@ -27,11 +51,17 @@ export async function offlineContext(browser: Browser, url: string, register = f
   return context;
 }
 
-/** One start of `url` in a new page with the CPU slowed from the start: from the navigation to Home painted. */
-export async function coldStart(context: BrowserContext, url: string): Promise<number> {
+/** When a start has painted Home, and (for the app) when its buttons came to answer taps. */
+export type StartTimes = { readonly painted: number; readonly live: number | null };
+
+/**
+ * One start of `url` in a new page with the CPU slowed from the start, from the navigation: to Home
+ * painted and, with `live`, to the app's `app-started` (its buttons answering).
+ */
+export async function coldStart(context: BrowserContext, url: string, live: boolean): Promise<StartTimes> {
   const page = await slowPage(context);
-  await page.addInitScript(homePainted);
-  const time = await loadForFigure(page, url, 'homePainted');
+  await page.addInitScript(homePainted(live));
+  const [painted, liveAt] = await loadForFigures(page, url, 'homePainted');
   await page.close();
-  return time;
+  return { painted: painted ?? Number.NaN, live: live ? (liveAt ?? Number.NaN) : null };
 }

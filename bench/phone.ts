@@ -79,14 +79,19 @@ export function timeToPainted(page: Page, act: string, ready = 'null'): Promise<
  */
 export const report = (name: string, value: string) => `console.debug('bench:${name}', ${value})`;
 
-/** Loads `url` into `page` and resolves with the figure the page then reports as `name`. */
-export async function loadForFigure(page: Page, url: string, name: string): Promise<number> {
+/** Loads `url` into `page` and resolves with the figures the page then reports as `name`. */
+export async function loadForFigures(page: Page, url: string, name: string): Promise<number[]> {
   const line = page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith(`bench:${name} `),
     timeout: 60_000,
   });
   await page.goto(url, { waitUntil: 'commit' });
-  return Number((await line).text().split(' ')[1]);
+  return (await line).text().split(' ').slice(1).map(Number);
+}
+
+/** Loads `url` into `page` and resolves with the figure the page then reports as `name`. */
+export async function loadForFigure(page: Page, url: string, name: string): Promise<number> {
+  return (await loadForFigures(page, url, name))[0] ?? Number.NaN;
 }
 
 export const tap = (selector: string) => `document.querySelector(${JSON.stringify(selector)}).click()`;

@@ -59,12 +59,19 @@ test('the bar stays in place while the body scrolls beneath it', async ({ page }
 });
 
 test('Home, a menu button, BACK: back shows that Topic, then the first Home, then leaves', async ({ page }) => {
+  // The first Home is the one the page arrived with; a Home opened later is built anew, and alike.
+  const home = () =>
+    page.evaluate(() =>
+      [document.getElementById('topbar'), document.getElementById('homemenu')].map((part) => part?.outerHTML),
+    );
+  const arrived = await home();
   await menuButton(page, 'FEEDING').tap();
   await expect(page.locator('#mainbody')).toBeVisible();
   await expect(bar(page).getByRole('button')).toHaveText(['BACK', 'SEARCH']);
   expect((await box(page, '#topbar button')).x).toBe(0);
   await barItem(page, 'BACK').tap();
   expect(await screenKind(page)).toBe('homebody');
+  expect(await home()).toEqual(arrived);
   await page.goBack();
   await expect(page.locator('#maintext h2').first()).toHaveText('Adults');
   await page.goBack();

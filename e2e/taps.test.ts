@@ -59,3 +59,38 @@ test('keys are never part of a tap: Enter on BACK, then Tab and Enter a moment l
     await expect.poll(() => shownScreen(page)).toMatch(/^topic:/);
   }
 });
+
+test('taps on Home before the script has run are kept: the first is made once the app starts, and only it', async ({
+  page,
+}) => {
+  // The page arrives with its Home screen drawn; the app's script is held back until the taps are made.
+  let release = (): void => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./', { waitUntil: 'commit' });
+  for (const [title, gapMs] of [
+    ['DISEASES', 0],
+    ['FEEDING', 400],
+  ] as const) {
+    await page.waitForTimeout(gapMs);
+    await menuButton(page, title).tap();
+  }
+  await barItem(page, 'SEARCH').tap();
+  expect(await shownScreen(page), 'no app yet').toBe('home');
+  release();
+  await expect.poll(() => shownScreen(page)).toMatch(/^topic:/);
+  const diseases = await shownScreen(page);
+  await page.waitForTimeout(400);
+  expect(await shownScreen(page)).toBe(diseases);
+  expect(await page.locator('#maintext').textContent()).toContain('FELINE PANLEUKOPENIA');
+  // One entry was added: Back shows Home, and the next Back leaves the app.
+  await page.goBack();
+  await expect.poll(() => shownScreen(page)).toBe('home');
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});

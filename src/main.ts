@@ -4,6 +4,7 @@ import { loadedContent, whenContentArrives } from './content/content-arrival.ts'
 import { registerOfflineWorker } from './offline/register.ts';
 import { appDisplay } from './ui/app-display.ts';
 import { sessionHistory } from './ui/browser-history.ts';
+import { whenIdle } from './ui/idle.ts';
 import { Navigator } from './ui/navigator.ts';
 import { startRequest } from './ui/start-link.ts';
 import { prepareTopicBodies, startTopicBodies } from './ui/topic-bodies.ts';
@@ -22,7 +23,11 @@ startTopicBodies();
 const shell = new Navigator(appDisplay(bar, stage), sessionHistory(window));
 shell.start();
 if (link !== null) shell.open(link);
-registerOfflineWorker();
+// Home's buttons are live now: a tap on them that came before is made again (the page's own early script).
+window.dispatchEvent(new Event('app-started'));
+// Not in the way of Home's first frame: on a start the worker is in charge already, on a first visit it
+// has the whole page to download anyway.
+whenIdle(registerOfflineWorker);
 // Read now, in the task that builds Home, rather than in the first tap.
 loadedContent();
 

@@ -29,32 +29,45 @@ export type GlyphLayer = { readonly paths: readonly string[]; readonly filled: b
 /** The whole picture on a 24 × 24 canvas, layer over layer. */
 export type GlyphArt = readonly GlyphLayer[];
 
-function layer(svg: string, scale = 1): GlyphLayer {
+/** One layer as its icon's SVG text and its scale; read into paths on the glyph's first use. */
+type LayerSource = readonly [svg: string, scale?: number];
+
+function layer([svg, scale = 1]: LayerSource): GlyphLayer {
   return { paths: iconPaths(svg), filled: /\sfill="currentColor"/.test(svg), scale };
 }
 
-const art: Readonly<Record<Glyph, GlyphArt>> = {
-  Information: [layer(infoCircle)],
-  CatHead: [layer(cat)],
-  OpeningQuote: [layer(quote)],
-  ForkAndKnife: [layer(forkAndKnife)],
-  Disc: [layer(disc)],
-  FirstAidKit: [layer(firstAidKit)],
+const sources: Readonly<Record<Glyph, readonly LayerSource[]>> = {
+  Information: [[infoCircle]],
+  CatHead: [[cat]],
+  OpeningQuote: [[quote]],
+  ForkAndKnife: [[forkAndKnife]],
+  Disc: [[disc]],
+  FirstAidKit: [[firstAidKit]],
   // The set has no cat in a ring, so the cat's head sits, smaller, inside the circle.
-  CatBadge: [layer(circleOutline, 1.1), layer(cat, 0.62)],
-  Stethoscope: [layer(stethoscope)],
-  Ambulance: [layer(ambulance)],
-  LabFlask: [layer(flask)],
-  ExclamationDisc: [layer(alertCircle)],
-  HospitalSign: [layer(squareLetterH)],
-  Book: [layer(book)],
-  Magnifier: [layer(magnifier)],
-  LeftChevron: [layer(chevronLeft)],
-  UpChevron: [layer(chevronUp)],
-  DownChevron: [layer(chevronDown)],
+  CatBadge: [
+    [circleOutline, 1.1],
+    [cat, 0.62],
+  ],
+  Stethoscope: [[stethoscope]],
+  Ambulance: [[ambulance]],
+  LabFlask: [[flask]],
+  ExclamationDisc: [[alertCircle]],
+  HospitalSign: [[squareLetterH]],
+  Book: [[book]],
+  Magnifier: [[magnifier]],
+  LeftChevron: [[chevronLeft]],
+  UpChevron: [[chevronUp]],
+  DownChevron: [[chevronDown]],
 };
+
+const art = new Map<Glyph, GlyphArt>();
 
 /** Returns the layers that draw `glyph`. */
 export function glyphArt(glyph: Glyph): GlyphArt {
-  return art[glyph];
+  let found = art.get(glyph);
+  if (found === undefined) {
+    found = sources[glyph].map(layer);
+    art.set(glyph, found);
+  }
+  return found;
 }

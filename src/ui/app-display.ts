@@ -15,14 +15,18 @@ type StagedScreen = Screen & { readonly element: HTMLElement; enter(stage: HTMLE
  */
 export function appDisplay(bar: HTMLElement, stage: HTMLElement): Display {
   let current: StagedScreen | null = null;
-  // The Home body the page arrived with, picture only: the first Home screen takes it over.
+  // The Home body the page arrived with, its picture and menu: the first Home screen takes it over.
   let painted = stage.querySelector<HTMLElement>(':scope > main#homebody');
   return {
     show(request: ScreenRequest, navigator: Navigator): Screen {
       // A Topic body is laid out for the layout at hand: read now, while the page is as its last frame left
       // it, that costs nothing; once the bar and the stage change, it would cost a style and layout pass.
       if (request.kind === 'topic') layoutKey();
-      bar.replaceChildren(...renderTopBar(topBarOf(request.kind), navigator));
+      // The first Home screen takes over the bar the page arrived with, as it does the body.
+      const drawn =
+        painted !== null && request.kind === 'home' ? [...bar.querySelectorAll<HTMLElement>(':scope > button')] : [];
+      const items = renderTopBar(topBarOf(request.kind), navigator, drawn);
+      if (!items.every((item, index) => item === drawn[index])) bar.replaceChildren(...items);
       const screen = buildScreen(request, navigator, painted, bar);
       painted = null;
       if (current !== null && current.element !== screen.element) current.leave();

@@ -1,6 +1,6 @@
 import type { Glyph } from '../content/catalogue.ts';
-import { el } from './dom.ts';
-import { glyphIcon } from './glyph-icon.ts';
+import { glyphMarkup } from './glyph-icon.ts';
+import { html, type Markup, toElement } from './markup.ts';
 import type { Navigator, ScreenKind, ScreenRequest } from './navigator.ts';
 import { type TapGestures, watchTapGestures } from './tap-gesture.ts';
 
@@ -34,15 +34,22 @@ export function topBarOf(kind: ScreenKind): TopBar {
 // second tap of a double tap on BACK would land on Home's SEARCH.
 let gestures: TapGestures | null = null;
 
+/** Describes the button of one bar item. */
+export function barItemMarkup(item: BarItem): Markup {
+  return html('button', { type: 'button', class: 'bar-item' }, glyphMarkup(item.glyph, 'bar-glyph'), item.label);
+}
+
 /**
- * Builds the buttons of `bar`; a tap on an item with an action asks the Navigator to open it, unless the
- * tap only continues the tap gesture before it (a double or triple tap is one action).
+ * Builds the buttons of `bar`, or takes over `drawn`, the buttons the page arrived with, when there is one
+ * for each item; a tap on an item with an action asks the Navigator to open it, unless the tap only
+ * continues the tap gesture before it (a double or triple tap is one action).
  */
-export function renderTopBar(bar: TopBar, navigator: Navigator): HTMLElement[] {
+export function renderTopBar(bar: TopBar, navigator: Navigator, drawn: readonly HTMLElement[] = []): HTMLElement[] {
   gestures ??= watchTapGestures(window);
   const watched = gestures;
-  return bar.map((item) => {
-    const button = el('button', { type: 'button', class: 'bar-item' }, glyphIcon(item.glyph, 'bar-glyph'), item.label);
+  const adopted = drawn.length === bar.length;
+  return bar.map((item, index) => {
+    const button = (adopted ? drawn[index] : undefined) ?? (toElement(barItemMarkup(item)) as HTMLElement);
     const { action } = item;
     button.addEventListener('click', (event) => {
       if (action !== null && !watched.continuesGesture(event)) navigator.open(action);

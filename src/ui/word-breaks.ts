@@ -245,8 +245,10 @@ function startKeeping(): ResizeObserver | null {
   const observer =
     typeof ResizeObserver === 'function'
       ? new ResizeObserver((entries) => {
+          // Kept elements of a kind are drawn alike (menu titles, result entries): one font look-up each.
+          const fonts: FontsOfKinds = new Map();
           for (const { target } of entries) {
-            if (target.isConnected) fitWords(target, contentWidth(target));
+            if (target.isConnected) fitWords(target, contentWidth(target), undefined, fonts);
             else {
               observer?.unobserve(target);
               kept.delete(target);
