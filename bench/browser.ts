@@ -139,6 +139,9 @@ export async function browserRows(runs: BrowserRuns): Promise<Row[]> {
     for (const tapping of sessions) await tapping.close();
     await pages.close();
     const [ours, rebuilt, setIn] = sessions.map((tapping) => tapping.times) as [TapTimes, TapTimes, TapTimes];
+    // Each peer is what its row says: the app kept DISEASES' body, the rebuilt build built it at every tap.
+    if (ours.kept !== ours.diseases.length || rebuilt.kept !== 0)
+      throw new Error(`bench: kept bodies ${ours.kept} of ${ours.diseases.length}, rebuilt ones ${rebuilt.kept}`);
     // Against the body set in and a whole navigation, a long page aims at half their time; against the app
     // that builds the body anew, the kept bodies must at least pay for themselves.
     const three = (what: string, times: (t: TapTimes) => number[], page: number[], most: number) => [

@@ -27,6 +27,8 @@ export type TapTimes = {
   readonly back: number[];
   /** How many times Back showed another line at the top than the one left. */
   lost: number;
+  /** How many taps on DISEASES showed the very element an earlier tap showed: a body kept, not rebuilt. */
+  kept: number;
 };
 
 /** One page kept open for a series of rounds of taps; the first round warms up and is not counted. */
@@ -49,10 +51,18 @@ async function session(
   await page.goto(url);
   await page.waitForSelector('#homemenu button');
   await page.waitForTimeout(1500);
-  const times: TapTimes = { diseases: [], etymology: [], back: [], lost: 0 };
-  await round(page, { diseases: [], etymology: [], back: [], lost: 0 });
+  const times: TapTimes = { diseases: [], etymology: [], back: [], lost: 0, kept: 0 };
+  await round(page, { diseases: [], etymology: [], back: [], lost: 0, kept: 0 });
   return { times, round: () => round(page, times), close: () => context.close() };
 }
+
+// Whether the body on display is the element an earlier call saw; marked by a property, which no style sees.
+const openedBefore = `(() => {
+  const body = document.getElementById('mainbody');
+  const seen = body.benchOpened === true;
+  body.benchOpened = true;
+  return seen;
+})()`;
 
 /**
  * Taps DISEASES, reads deep in it, leaves it by BACK, comes back with the back key, then taps ETYMOLOGY,
@@ -61,6 +71,7 @@ async function session(
 export function appTaps(browser: Browser, url: string): Promise<TapSession> {
   return session(browser, url, true, async (page, times) => {
     times.diseases.push(await timeToPainted(page, tapMenu('DISEASES'), whenFound(bodyShown)));
+    if (await page.evaluate(openedBefore)) times.kept += 1;
     await page.evaluate(`window.scrollTo(0, ${deepY})`);
     await settled(page);
     const seen = await topLine(page);

@@ -22,14 +22,14 @@ if (window.location.search !== '') window.history.replaceState(null, '', window.
 startTopicBodies();
 const shell = new Navigator(appDisplay(bar, stage), sessionHistory(window));
 shell.start();
+// Read now, in the task that starts the app, rather than in the first tap.
+loadedContent();
 if (link !== null) shell.open(link);
 // Home's buttons are live now: a tap on them that came before is made again (the page's own early script).
 window.dispatchEvent(new Event('app-started'));
 // Not in the way of Home's first frame: on a start the worker is in charge already, on a first visit it
 // has the whole page to download anyway.
 whenIdle(registerOfflineWorker);
-// Read now, in the task that builds Home, rather than in the first tap.
-loadedContent();
 
 // The Home screen needs none of the content. A page that the offline worker served holds it already
 // (content-arrival.ts); a first visit loads it once the hero picture, the largest thing a start paints,

@@ -163,6 +163,13 @@ export class PageBody implements TopicBody {
     this.element.setAttribute('aria-hidden', 'true');
   }
 
+  /** Takes the body, put away, out of the document for good (a build that keeps no bodies). */
+  drop(): void {
+    this.shelve();
+    this.element.remove();
+    this.#bodies.textObserver.unobserve(this.#text);
+  }
+
   #fill(): void {
     const content = loadedContent();
     if (content === null) {

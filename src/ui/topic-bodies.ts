@@ -44,9 +44,16 @@ function newBody(topic: TopicId): PageBody {
   return body;
 }
 
+// The benchmark also builds the app to build a body anew at every open (`vite build --mode rebuilt`): the
+// peer that prices keeping them. Every other build keeps them.
+const keepsBodies = import.meta.env.MODE !== 'rebuilt';
+
 /** Returns the Topic body of `topic`, built on its first use in the run and kept for the next. */
 export function buildTopicBody(topic: TopicId): TopicBody {
-  return bodies.get(topic) ?? newBody(topic);
+  const built = bodies.get(topic);
+  if (built !== undefined && keepsBodies) return built;
+  built?.drop();
+  return newBody(topic);
 }
 
 /**
@@ -54,6 +61,7 @@ export function buildTopicBody(topic: TopicId): TopicBody {
  * the first tap on a long page only puts it on display. Never delays a screen: it yields between pages.
  */
 export function prepareTopicBodies(topics: readonly TopicId[], stage: HTMLElement): void {
+  if (!keepsBodies) return;
   const queue = topics.filter((topic) => !bodies.has(topic));
   const next = (): void => {
     const topic = queue.shift();
