@@ -1,6 +1,15 @@
 import { buildHomeBody } from './home-screen.ts';
+import { whenIdle } from './idle.ts';
 import { MatchFinder, removeMatchFinder } from './match-finder.ts';
-import type { Display, Navigator, Screen, ScreenRequest, ViewState } from './navigator.ts';
+import {
+  type Display,
+  type Navigator,
+  type Screen,
+  type ScreenKind,
+  type ScreenRequest,
+  screenKinds,
+  type ViewState,
+} from './navigator.ts';
 import { layoutKey } from './screen-layout.ts';
 import { buildSearchBody } from './search-screen.ts';
 import { renderTopBar, topBarOf } from './top-bar.ts';
@@ -17,16 +26,29 @@ export function appDisplay(bar: HTMLElement, stage: HTMLElement): Display {
   let current: StagedScreen | null = null;
   // The Home body the page arrived with, its picture and menu: the first Home screen takes it over.
   let painted = stage.querySelector<HTMLElement>(':scope > main#homebody');
+  // A screen's bar follows from its kind alone: each kind's buttons are built once and kept. The first
+  // Home screen takes over the bar the page arrived with; the others are built in the first idle moment,
+  // so that no tap builds one.
+  const bars = new Map<ScreenKind, HTMLElement[]>();
+  const barOf = (kind: ScreenKind, navigator: Navigator): HTMLElement[] => {
+    let items = bars.get(kind);
+    if (items === undefined) {
+      const drawn =
+        painted !== null && kind === 'home' ? [...bar.querySelectorAll<HTMLElement>(':scope > button')] : [];
+      items = renderTopBar(topBarOf(kind), navigator, drawn);
+      bars.set(kind, items);
+    }
+    return items;
+  };
   return {
     show(request: ScreenRequest, navigator: Navigator): Screen {
       // A Topic body is laid out for the layout at hand: read now, while the page is as its last frame left
       // it, that costs nothing; once the bar and the stage change, it would cost a style and layout pass.
       if (request.kind === 'topic') layoutKey();
-      // The first Home screen takes over the bar the page arrived with, as it does the body.
-      const drawn =
-        painted !== null && request.kind === 'home' ? [...bar.querySelectorAll<HTMLElement>(':scope > button')] : [];
-      const items = renderTopBar(topBarOf(request.kind), navigator, drawn);
-      if (!items.every((item, index) => item === drawn[index])) bar.replaceChildren(...items);
+      if (bars.size === 0) whenIdle(() => screenKinds.forEach((kind) => barOf(kind, navigator)));
+      const items = barOf(request.kind, navigator);
+      if (items.length !== bar.children.length || items.some((item, index) => bar.children[index] !== item))
+        bar.replaceChildren(...items);
       const screen = buildScreen(request, navigator, painted, bar);
       painted = null;
       if (current !== null && current.element !== screen.element) current.leave();

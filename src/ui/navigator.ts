@@ -5,7 +5,8 @@
  */
 import type { TopicId } from '../content/catalogue.ts';
 
-export type ScreenKind = 'home' | 'topic' | 'search';
+export const screenKinds = ['home', 'topic', 'search'] as const;
+export type ScreenKind = (typeof screenKinds)[number];
 export type SearchOrigin = 'home' | 'topic';
 
 export type ScreenRequest =
