@@ -57,8 +57,9 @@ export function buildTopicBody(topic: TopicId): TopicBody {
 }
 
 /**
- * Builds the bodies of the given pages ahead of their first open, one page per idle moment, so that even
- * the first tap on a long page only puts it on display. Never delays a screen: it yields between pages.
+ * Builds the bodies of the given pages ahead of their first open, so that even the first tap on a long page
+ * only puts it on display: each page is built in one idle moment and drawn ahead in the next (two tasks of
+ * half the length, for a tap that comes meanwhile to wait on). Never delays a screen: it yields between.
  */
 export function prepareTopicBodies(topics: readonly TopicId[], stage: HTMLElement): void {
   if (!keepsBodies) return;
@@ -66,8 +67,14 @@ export function prepareTopicBodies(topics: readonly TopicId[], stage: HTMLElemen
   const next = (): void => {
     const topic = queue.shift();
     if (topic === undefined) return;
-    if (!bodies.has(topic)) newBody(topic).warm(stage);
-    whenIdle(next);
+    if (bodies.has(topic)) whenIdle(next);
+    else {
+      const body = newBody(topic);
+      whenIdle(() => {
+        body.warm(stage);
+        whenIdle(next);
+      });
+    }
   };
   whenIdle(next);
 }
