@@ -13,9 +13,19 @@ export function isNarrow(page: Page): boolean {
 /** How many blocks the stored body of `topic` reads into: the children its Topic screen shows. */
 export const blockCount = (topic: TopicId): number => parsePageBody(topic, readStoredBody(topic)).blocks.length;
 
+/**
+ * Waits for Home to be drawn and the app to have started: the page arrives with Home drawn, and a tap
+ * before the start is kept and made later (a test of its own), which the tests of what a tap does need not
+ * wait on.
+ */
+export async function homeReady(page: Page): Promise<void> {
+  await expect(page.locator('#homemenu button')).toHaveCount(13);
+  await page.waitForFunction(() => (window as { appStarted?: boolean }).appStarted === true);
+}
+
 export async function openHome(page: Page): Promise<void> {
   await page.goto('./');
-  await expect(page.locator('#homemenu button')).toHaveCount(13);
+  await homeReady(page);
 }
 
 export const bar = (page: Page) => page.locator('#topbar');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { barItem, historyKeys, menuButton, openHome, shownScreen, topicScreen } from './app.ts';
+import { barItem, historyKeys, homeReady, menuButton, openHome, shownScreen, topicScreen } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 // The back key and Forward at a person's quickest and busiest: bursts, presses as soon as a screen shows,
@@ -207,7 +207,7 @@ test.describe('A reload', () => {
     await keys.press(-1);
     await expect.poll(() => shownScreen(page)).toBe('home');
     await page.reload();
-    await expect(page.locator('#homemenu button')).toHaveCount(13);
+    await homeReady(page);
     // Forward onto the entry the run before left above, and later onto one of this run's own.
     await keys.press(1);
     await page.waitForTimeout(300);
@@ -229,11 +229,11 @@ test.describe('A reload', () => {
     // A window opened on the app, as an installed app's is: no entry lies before it.
     await openHome(page);
     const [app] = await Promise.all([context.waitForEvent('page'), page.evaluate(() => window.open(location.href))]);
-    await expect(app.locator('#homemenu button')).toHaveCount(13);
+    await homeReady(app);
     await menuButton(app, 'DRUGS').click();
     await barItem(app, 'BACK').click();
     await app.reload();
-    await expect(app.locator('#homemenu button')).toHaveCount(13);
+    await homeReady(app);
     const keys = await historyKeys(app);
     await keys.press(-1);
     const index = async () => (await keys.session.send('Page.getNavigationHistory')).currentIndex;

@@ -5,6 +5,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 export type Fixtures = {
+  /** Marks in every page of the test the moment the app has started (see `homeReady`). */
+  startMarked: undefined;
   /** The family every text must be drawn with in this project, or `null` for the system's default. */
   face: string | null;
   /** Uncaught errors of the test's page, in order; the test fails when any is left at its end. */
@@ -14,6 +16,15 @@ export type Fixtures = {
 
 export const test = base.extend<Fixtures>({
   face: [null, { option: true }],
+  startMarked: [
+    async ({ context }, use) => {
+      await context.addInitScript(() =>
+        addEventListener('app-started', () => Object.assign(window, { appStarted: true }), { once: true }),
+      );
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

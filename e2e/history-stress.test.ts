@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import fc from 'fast-check';
 import type { TopicId } from '../src/content/catalogue.ts';
 import { doubleTapMs, doubleTapPx } from '../src/ui/tap-gesture.ts';
-import { centre, historyKeys, openHome, shownScreen, topicScreen, touchTap } from './app.ts';
+import { centre, historyKeys, homeReady, openHome, shownScreen, topicScreen, touchTap } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 // Random sequences of menu taps, bar taps, back and forward presses (one at a time and in bursts), busy
@@ -110,7 +110,7 @@ async function openApp(context: BrowserContext, alone: boolean): Promise<{ page:
   await openHome(first);
   if (!alone) return { page: first, pages: [first] };
   const [page] = await Promise.all([context.waitForEvent('page'), first.evaluate(() => window.open(location.href))]);
-  await expect(page.locator('#homemenu button')).toHaveCount(13);
+  await homeReady(page);
   return { page, pages: [page, first] };
 }
 
@@ -171,7 +171,7 @@ async function runSequence(
       case 'reload':
         await settled();
         await page.reload();
-        await expect(page.locator('#homemenu button')).toHaveCount(13);
+        await homeReady(page);
         await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
         keys = await historyKeys(page);
         model = ['home'];

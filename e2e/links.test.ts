@@ -7,6 +7,7 @@ import {
   barItem,
   blockCount,
   highlighted,
+  homeReady,
   menuButton,
   occurrences,
   openHome,
@@ -106,7 +107,7 @@ test.describe('links into the guide', () => {
     await page.goto('./?search');
     await expect(page.locator('#stextbox')).toHaveValue('Type something');
     await page.reload();
-    await expect(page.locator('#homemenu button')).toHaveCount(13);
+    await homeReady(page);
     await page.goto('./?search');
     await page.goBack();
     await expect.poll(() => screenKind(page)).toBe('homebody');
@@ -115,7 +116,7 @@ test.describe('links into the guide', () => {
   for (const query of ['?topic=dragons', '?topic=', '?topic=%E0%A4%A', '?topic=drugs&topic=facts', '?search=x']) {
     test(`${query} starts on Home alone`, async ({ page }) => {
       await page.goto(`./${query}`);
-      await expect(page.locator('#homemenu button')).toHaveCount(13);
+      await homeReady(page);
       expect(new URL(page.url()).search).toBe('');
       await page.goBack();
       await expect.poll(() => page.url()).toBe('about:blank');
