@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { barItem, centre, menuButton, openHome, shownScreen, touchTap, touchTaps } from './app.ts';
+import fc from 'fast-check';
+import { barItem, centre, menuButton, openHome, shownScreen, topicScreen, touchTap, touchTaps } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 // A double tap counts from the first lift to the second touch (300 ms, about 100 px), as the phone counts
@@ -94,3 +95,55 @@ test('taps on Home before the script has run are kept: the first is made once th
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 });
+
+// The same at random: the script held back 0–300 ms, one to four taps on the menu 0–120 ms apart from the
+// moment the menu is drawn, at 1× and 4× CPU. Whether each tap comes before the app has started or after,
+// the first opens its page, the others find no Home left to tap, and one entry is added.
+for (const cpu of [1, 4]) {
+  test(`at ${cpu}× CPU, taps on Home whenever the script comes: the first opens its page, and only it`, async ({
+    context,
+  }) => {
+    const titles = { DISEASES: 'diseases', FEEDING: 'feeding', ETYMOLOGY: 'etymology' } as const;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 0, max: 300 }),
+        fc.array(fc.record({ title: fc.constantFrom(...Object.keys(titles)), gap: fc.integer({ min: 0, max: 120 }) }), {
+          minLength: 1,
+          maxLength: 4,
+        }),
+        async (holdMs, taps) => {
+          const page = await context.newPage();
+          try {
+            const session = await context.newCDPSession(page);
+            await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+            await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+              await new Promise((done) => setTimeout(done, holdMs));
+              await route.continue();
+            });
+            await page.goto('about:blank');
+            await page.goto('./', { waitUntil: 'commit' });
+            await page.waitForSelector('#homemenu button');
+            await page.evaluate(async (made) => {
+              for (const { title, gap } of made) {
+                await new Promise((done) => setTimeout(done, gap));
+                const home = document.querySelector('#stage > main#homebody');
+                [...(home?.querySelectorAll<HTMLButtonElement>('#homemenu button') ?? [])]
+                  .find((b) => b.textContent === title)
+                  ?.click();
+              }
+            }, taps);
+            const first = titles[taps[0]?.title as keyof typeof titles];
+            await expect.poll(() => shownScreen(page), { timeout: 10_000 }).toBe(topicScreen(first));
+            await page.goBack();
+            await expect.poll(() => shownScreen(page), { timeout: 10_000 }).toBe('home');
+            await page.goBack();
+            expect(page.url()).toBe('about:blank');
+          } finally {
+            await page.close();
+          }
+        },
+      ),
+      { numRuns: 6 },
+    );
+  });
+}
