@@ -42,8 +42,10 @@ const plainBlocks = '<style>.topic-text > * { content-visibility: visible !impor
 async function captureScreens(browser: Browser, origin: string): Promise<Map<string, ScreenMarkup>> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
+  // Read once the app runs: a tap before it shows a short page from the page's own copy, with no entry.
+  await page.addInitScript(`addEventListener('app-started', () => { window.appStarted = true; })`);
   await page.goto(origin);
-  await page.waitForSelector('#homemenu button');
+  await page.waitForFunction(() => (window as { appStarted?: boolean }).appStarted === true);
   const read = (bodySelector: string) =>
     page.evaluate(`(() => {
       const body = document.querySelector(${JSON.stringify(bodySelector)}).cloneNode(true);

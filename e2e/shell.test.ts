@@ -1,3 +1,7 @@
+import { readStoredBody } from '../scripts/corpus-table.ts';
+import { TopicCatalogue } from '../src/content/catalogue.ts';
+import { parsePageBody } from '../src/content/page-document.ts';
+import { laidOutWhole } from '../src/ui/block-heights.ts';
 import { bar, barItem, box, isNarrow, menuButton, openHome, screenKind, scrollY, topLine } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
@@ -79,6 +83,44 @@ test('Home, a menu button, BACK: back shows that Topic, then the first Home, the
   // The first entry: Back is the platform's and leaves the app.
   await page.goBack();
   expect(page.url()).toBe('about:blank');
+});
+
+test('the pages the page holds drawn are the short ones, each as the app draws it', async ({ page }) => {
+  const short = TopicCatalogue.menuGroups()
+    .flat()
+    .filter((topic) => laidOutWhole(parsePageBody(topic.id, readStoredBody(topic.id)).blocks));
+  expect(short.length).toBeGreaterThan(5);
+  // Markup as the app leaves it, less what it adds for the layout at hand: styles and word breaks.
+  // Markup as the app leaves it, less what it adds for the layout at hand: styles and word breaks. With a
+  // template's id, the screen that template holds; else the screen on display.
+  const plain = (template: string | null) =>
+    page.evaluate((template) => {
+      const clean = (node: Element): string => {
+        const copy = node.cloneNode(true) as Element;
+        for (const part of [copy, ...copy.querySelectorAll('*')]) part.removeAttribute('style');
+        for (const marker of [...copy.querySelectorAll('soft-hyphen')]) marker.remove();
+        copy.normalize();
+        return copy.outerHTML;
+      };
+      const root = template === null ? document : document.querySelector<HTMLTemplateElement>(`#${template}`)?.content;
+      return {
+        bar: [...(root?.querySelectorAll(template === null ? '#topbar > button' : '.drawn-bar > button') ?? [])].map(
+          clean,
+        ),
+        blocks: [...(root?.querySelectorAll('#maintext > *') ?? [])].map(clean),
+      };
+    }, template);
+  const templates = await page.evaluate(() => [...document.querySelectorAll('template')].map((t) => t.id));
+  expect(templates).toEqual(short.map((topic) => `drawn-${topic.id}`));
+  for (const topic of short) {
+    const drawn = await plain(`drawn-${topic.id}`);
+    await menuButton(page, topic.menuTitle).tap();
+    await expect(page.locator('#mainbody')).toBeVisible();
+    expect(drawn.blocks.length, topic.id).toBeGreaterThan(0);
+    expect(await plain(null), topic.id).toEqual(drawn);
+    await page.goBack();
+    await expect(page.locator('#homemenu')).toBeVisible();
+  }
 });
 
 test('Home, SEARCH: the Search bar holds SEARCH alone, which does nothing; back returns Home', async ({ page }) => {

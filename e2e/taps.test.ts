@@ -96,6 +96,41 @@ test('taps on Home before the script has run are kept: the first is made once th
   expect(page.url()).toBe('about:blank');
 });
 
+test('a tap on a short page before the script has run shows the page at once; the app then opens it, once', async ({
+  page,
+}) => {
+  let release = (): void => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./', { waitUntil: 'commit' });
+  await menuButton(page, 'FEEDING').tap();
+  // Drawn from the page's own copy, with no app yet: the page's text and bar, and no Home.
+  await expect(page.locator('#maintext h2').first()).toHaveText('Adults');
+  await expect(page.locator('#topbar').getByRole('button')).toHaveText(['BACK', 'SEARCH']);
+  await expect(page.locator('#homebody')).toBeHidden();
+  const drawnText = await page.locator('#maintext').textContent();
+  const entries = await page.evaluate(() => history.length);
+  await barItem(page, 'SEARCH').tap();
+  release();
+  await page.waitForFunction(() => (window as { appStarted?: boolean }).appStarted === true);
+  // The app's own body in its place, alone: the same text, the bar's own buttons, one entry more.
+  await expect(page.locator('.drawn-page, .drawn-bar')).toHaveCount(0);
+  await expect(page.locator('#stage > main[id]')).toHaveCount(1);
+  await expect(page.locator('#maintext')).toHaveText(drawnText ?? '');
+  await expect(page.locator('#topbar').getByRole('button')).toHaveText(['BACK', 'SEARCH']);
+  expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+  await page.goBack();
+  await expect.poll(() => shownScreen(page)).toBe('home');
+  await expect(page.locator('#homebody')).toBeVisible();
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});
+
 // The same at random: the script held back 0–300 ms, one to four taps on the menu 0–120 ms apart from the
 // moment the menu is drawn, at 1× and 4× CPU. Whether each tap comes before the app has started or after,
 // the first opens its page, the others find no Home left to tap, and one entry is added.
@@ -133,6 +168,8 @@ for (const cpu of [1, 4]) {
               }
             }, taps);
             const first = titles[taps[0]?.title as keyof typeof titles];
+            // A short page is drawn at once from the page's own copy; the back key counts once the app runs.
+            await page.waitForFunction(() => (window as { appStarted?: boolean }).appStarted === true);
             await expect.poll(() => shownScreen(page), { timeout: 10_000 }).toBe(topicScreen(first));
             await page.goBack();
             await expect.poll(() => shownScreen(page), { timeout: 10_000 }).toBe('home');

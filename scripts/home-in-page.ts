@@ -8,15 +8,59 @@
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { readStoredBody } from './corpus-table.ts';
 
-/** The inline script that keeps an early tap; `main.ts` fires `app-started` once the buttons are live. */
+/**
+ * The inline script that keeps an early tap; `main.ts` fires `app-started` once the buttons are live. A tap
+ * on a page the page holds drawn (drawn-pages.ts) shows it at once, as soon as its template is whole (the
+ * parser has gone past it: the page's end may still be on its way): Home's body and bar are hidden, and the
+ * drawn bar and body put in.
+ * When the app starts, they go, Home comes back, and the kept tap is made again, in that one task: the
+ * app opens the page for real, and the frame after it shows the page as the app drew it.
+ */
 export const earlyTapScript = [
   '(() => {',
   "  const buttons = '#topbar button, #homemenu button';",
   '  let tapped = null;',
-  '  const keep = (event) => { tapped ??= event.target.closest?.(buttons) ?? null; };',
+  '  let started = false;',
+  '  let waiting = null;',
+  '  const drawn = [];',
+  '  const draw = () => {',
+  '    const topic = tapped?.dataset.topic;',
+  '    if (started || drawn.length > 0 || topic === undefined) return;',
+  "    const page = document.getElementById('drawn-' + topic);",
+  "    const parsing = document.readyState === 'loading';",
+  '    if (page === null || (parsing && page.nextSibling === null)) {',
+  '      if (parsing && waiting === null) {',
+  '        waiting = new MutationObserver(draw);',
+  '        waiting.observe(document, { childList: true, subtree: true });',
+  "        document.addEventListener('readystatechange', draw, { once: true });",
+  '      }',
+  '      return;',
+  '    }',
+  '    waiting?.disconnect();',
+  '    const [bar, body] = [...page.content.cloneNode(true).children];',
+  '    if (bar === undefined || body === undefined) return;',
+  "    document.getElementById('topbar').append(bar);",
+  "    document.getElementById('stage').prepend(body);",
+  '    drawn.push(bar, body);',
+  "    document.documentElement.classList.add('drawn-shown');",
+  '    scrollTo(0, 0);',
+  '  };',
+  '  const keep = (event) => {',
+  '    if (tapped !== null) return;',
+  '    tapped = event.target.closest?.(buttons) ?? null;',
+  '    draw();',
+  '  };',
   "  addEventListener('click', keep, true);",
-  "  addEventListener('app-started', () => { removeEventListener('click', keep, true); tapped?.click(); }, { once: true });",
+  "  addEventListener('app-started', () => {",
+  '    started = true;',
+  '    waiting?.disconnect();',
+  "    removeEventListener('click', keep, true);",
+  '    for (const part of drawn) part.remove();',
+  "    document.documentElement.classList.remove('drawn-shown');",
+  '    tapped?.click();',
+  '  }, { once: true });',
   '})();',
 ].join('\n');
 
@@ -24,10 +68,12 @@ export const earlyTapScript = [
 export const earlyTapSource = `'sha256-${createHash('sha256').update(earlyTapScript).digest('base64')}'`;
 
 type HomeScreenModule = typeof import('../src/ui/home-screen.ts');
+type DrawnPagesModule = typeof import('../src/ui/drawn-pages.ts');
 
-async function homeScreenHtml(
+/** Home's bar and menu, and the drawn pages' templates, as the app's own modules write them. */
+async function drawnHtml(
   server: ViteDevServer | undefined,
-): Promise<ReturnType<HomeScreenModule['homeScreenHtml']>> {
+): Promise<ReturnType<HomeScreenModule['homeScreenHtml']> & { readonly pages: string }> {
   // The build has no module loader of its own for the app's code (its art comes in as `?raw` imports).
   const loader =
     server ??
@@ -40,7 +86,9 @@ async function homeScreenHtml(
       optimizeDeps: { noDiscovery: true, include: [] },
     }));
   try {
-    return ((await loader.ssrLoadModule('/src/ui/home-screen.ts')) as HomeScreenModule).homeScreenHtml();
+    const home = (await loader.ssrLoadModule('/src/ui/home-screen.ts')) as HomeScreenModule;
+    const pages = (await loader.ssrLoadModule('/src/ui/drawn-pages.ts')) as DrawnPagesModule;
+    return { ...home.homeScreenHtml(), pages: pages.drawnPagesHtml(readStoredBody) };
   } finally {
     if (server === undefined) await loader.close();
   }
@@ -53,12 +101,14 @@ export function homeInPage(): Plugin {
   return {
     name: 'purrfolio-home-in-page',
     async transformIndexHtml(page, { server }) {
-      const { bar, menu } = await homeScreenHtml(server);
+      const { bar, menu, pages } = await drawnHtml(server);
       const at = page.indexOf(pictureEnd, page.indexOf('id="homebody"'));
       if (!page.includes(emptyBar) || at < 0) throw new Error('home-in-page: index.html lacks #topbar or the hero');
       const drawn = `${page.slice(0, at + pictureEnd.length)}${menu}${page.slice(at + pictureEnd.length)}`;
       return {
-        html: drawn.replace(emptyBar, `<header id="topbar">${bar}</header>`),
+        // The templates come after Home, which a start paints before the parser reaches them, and before
+        // the content package that the offline worker puts in at the page's end (sw.ts).
+        html: drawn.replace(emptyBar, `<header id="topbar">${bar}</header>`).replace('</body>', `${pages}</body>`),
         tags: [{ tag: 'script', children: earlyTapScript, injectTo: 'body-prepend' }],
       };
     },

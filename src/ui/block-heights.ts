@@ -142,6 +142,13 @@ function textLength(block: PageBlock): number {
   return length;
 }
 
+/** Whether a body of `blocks` is short enough to be laid out whole from its first showing. */
+export function laidOutWhole(blocks: readonly PageBlock[]): boolean {
+  let chars = 0;
+  for (const block of blocks) chars += textLength(block);
+  return chars <= wholeBodyChars;
+}
+
 /** How many characters of text one step lays out for good while the body is drawn ahead, out of sight. */
 const aheadStepChars = 6000;
 
@@ -204,7 +211,7 @@ export class BlockHeights {
     this.#elements = elements;
     this.#heightsIn.clear();
     this.#chars = blocks.map(textLength);
-    this.#whole = this.#chars.reduce((sum, chars) => sum + chars, 0) <= wholeBodyChars;
+    this.#whole = laidOutWhole(blocks);
   }
 
   /** Forgets every layout: the next `layOut` holds estimates for the layout at hand. */

@@ -1,5 +1,6 @@
 /** The elements of a page document's blocks, as the Topic body shows them (the DOM contract's shapes). */
 import type { PageBlock, TextLine } from '../content/page-document.ts';
+import { html, type Markup } from './markup.ts';
 import { longestUnbroken } from './word-breaks.ts';
 
 // Plain DOM calls rather than `el`: the longest page builds over a thousand of these.
@@ -47,5 +48,26 @@ export function renderBlock(block: PageBlock): HTMLElement {
       for (const line of block.lines) paragraph.append(renderLine(line));
       return paragraph;
     }
+  }
+}
+
+/**
+ * Describes the element `renderBlock` builds for `block`, for the build to write into the page itself
+ * (drawn-pages.ts). The running app builds blocks with `renderBlock`, which makes no records on the way.
+ */
+export function blockMarkup(block: PageBlock): Markup {
+  switch (block.kind) {
+    case 'heading':
+      return html(block.level === 2 ? 'h2' : 'h3', {}, block.text);
+    case 'rule':
+      return html('hr');
+    case 'text':
+      return html(
+        'p',
+        {},
+        ...block.lines.map((line) =>
+          html('span', {}, ...line.runs.map((run) => (run.strong ? html('strong', {}, run.text) : run.text))),
+        ),
+      );
   }
 }
