@@ -5,7 +5,7 @@
  * - the body as a static page of its own, reached by a whole navigation ("navigation"), which is also the
  *   plain page that scrolling is compared with;
  * - the Home screen as a static page with no script, served offline by the app's own worker, which lists no
- *   content package to put in it ("static Home");
+ *   content package and no pages drawn to put in it ("static Home");
  * - the app built to build a body anew at every open ("rebuilt"), the peer that prices the kept bodies.
  * The peers are plain pages: the app's stylesheet for the same type, but every block laid out and painted
  * as the browser does by default (no `content-visibility`, no held heights).
@@ -95,16 +95,20 @@ function relistPage(site: string): void {
 }
 
 /**
- * The worker of the static Home lists no content package: the app's worker puts the package in the page it
- * serves, and the static Home is the Home screen's markup and picture alone, with nothing else to read.
+ * The worker of the static Home lists no content package and no pages drawn: the app's worker puts both in
+ * the page it serves, and the static Home is the Home screen's markup and picture alone, with nothing else
+ * to read.
  */
 function unlistContent(site: string): void {
   const worker = join(site, 'sw.js');
-  const code = readFileSync(worker, 'utf8');
-  const entry = '\\{[^{}]*"url":"assets/content-[\\w-]+\\.json"[^{}]*\\}';
-  const unlisted = code.replace(new RegExp(`,${entry}|${entry},`), '');
-  if (unlisted === code) throw new Error(`peer-pages: ${worker} lists no content package`);
-  writeFileSync(worker, unlisted);
+  let code = readFileSync(worker, 'utf8');
+  for (const file of ['content-[\\w-]+\\.json', 'drawn-pages-[\\w-]+\\.html']) {
+    const entry = `\\{[^{}]*"url":"assets/${file}"[^{}]*\\}`;
+    const unlisted = code.replace(new RegExp(`,${entry}|${entry},`), '');
+    if (unlisted === code) throw new Error(`peer-pages: ${worker} does not list ${file}`);
+    code = unlisted;
+  }
+  writeFileSync(worker, code);
 }
 
 /** Writes every peer into a new directory beside a copy of `dist`; `remove()` deletes it. */

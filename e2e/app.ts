@@ -1,7 +1,12 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { readStoredBody } from '../scripts/corpus-table.ts';
-import type { TopicId } from '../src/content/catalogue.ts';
+import { distDir } from '../scripts/host.ts';
+import { type MenuTopic, TopicCatalogue, type TopicId } from '../src/content/catalogue.ts';
 import { parsePageBody } from '../src/content/page-document.ts';
+import { shellPageParts } from '../src/offline/shell-page.ts';
+import { laidOutWhole } from '../src/ui/block-heights.ts';
 
 /** The width at which the narrow layout (5 px margins, small labels) still applies. */
 const narrowWidth = 283;
@@ -12,6 +17,37 @@ export function isNarrow(page: Page): boolean {
 
 /** How many blocks the stored body of `topic` reads into: the children its Topic screen shows. */
 export const blockCount = (topic: TopicId): number => parsePageBody(topic, readStoredBody(topic)).blocks.length;
+
+/** The menu pages laid out whole: the ones the page the offline worker serves holds drawn. */
+export const drawnTopics = (): MenuTopic[] =>
+  TopicCatalogue.menuGroups()
+    .flat()
+    .filter((topic) => laidOutWhole(parsePageBody(topic.id, readStoredBody(topic.id)).blocks));
+
+const builtAsset = (name: RegExp): string => {
+  const file = readdirSync(join(distDir, 'assets')).find((file) => name.test(file));
+  if (file === undefined) throw new Error(`no built asset is named ${name}`);
+  return readFileSync(join(distDir, 'assets', file), 'utf8');
+};
+
+/**
+ * Has the next loads of the app's page in `page` answered as the offline worker answers a start: the page
+ * with the short pages drawn and the content package in it, joined as the worker joins them. (A start from
+ * the worker itself cannot be held back before its script runs; the offline tests check its page.)
+ */
+export async function servedAsByWorker(page: Page): Promise<void> {
+  const parts = shellPageParts(
+    readFileSync(join(distDir, 'index.html'), 'utf8'),
+    builtAsset(/^drawn-pages-[\w-]+\.html$/),
+  );
+  if (parts === null) throw new Error('the built page has no end');
+  const body = `${parts.before}${builtAsset(/^content-[\w-]+\.json$/)}${parts.after}`;
+  await page.route('**/*', (route) =>
+    route.request().resourceType() === 'document'
+      ? route.fulfill({ body, contentType: 'text/html' })
+      : route.fallback(),
+  );
+}
 
 /**
  * Waits for Home to be drawn and the app to have started: the page arrives with Home drawn, and a tap

@@ -1,8 +1,16 @@
-import { readStoredBody } from '../scripts/corpus-table.ts';
-import { TopicCatalogue } from '../src/content/catalogue.ts';
-import { parsePageBody } from '../src/content/page-document.ts';
-import { laidOutWhole } from '../src/ui/block-heights.ts';
-import { bar, barItem, box, isNarrow, menuButton, openHome, screenKind, scrollY, topLine } from './app.ts';
+import {
+  bar,
+  barItem,
+  box,
+  drawnTopics,
+  isNarrow,
+  menuButton,
+  openHome,
+  screenKind,
+  scrollY,
+  servedAsByWorker,
+  topLine,
+} from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 const titles = [
@@ -85,10 +93,10 @@ test('Home, a menu button, BACK: back shows that Topic, then the first Home, the
   expect(page.url()).toBe('about:blank');
 });
 
-test('the pages the page holds drawn are the short ones, each as the app draws it', async ({ page }) => {
-  const short = TopicCatalogue.menuGroups()
-    .flat()
-    .filter((topic) => laidOutWhole(parsePageBody(topic.id, readStoredBody(topic.id)).blocks));
+test('the page the worker serves holds the short pages drawn, each as the app draws it', async ({ page }) => {
+  await servedAsByWorker(page);
+  await openHome(page);
+  const short = drawnTopics();
   expect(short.length).toBeGreaterThan(5);
   // Markup as the app leaves it, less what it adds for the layout at hand: styles and word breaks.
   // Markup as the app leaves it, less what it adds for the layout at hand: styles and word breaks. With a

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import fc from 'fast-check';
-import { barItem, centre, menuButton, openHome, shownScreen, topicScreen, touchTap, touchTaps } from './app.ts';
+import {
+  barItem,
+  centre,
+  menuButton,
+  openHome,
+  servedAsByWorker,
+  shownScreen,
+  topicScreen,
+  touchTap,
+  touchTaps,
+} from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 // A double tap counts from the first lift to the second touch (300 ms, about 100 px), as the phone counts
@@ -96,7 +106,7 @@ test('taps on Home before the script has run are kept: the first is made once th
   expect(page.url()).toBe('about:blank');
 });
 
-test('a tap on a short page before the script has run shows the page at once; the app then opens it, once', async ({
+test('in the page the worker serves, a tap on a short page before the script has run shows it at once; the app then opens it, once', async ({
   page,
 }) => {
   let release = (): void => {};
@@ -107,6 +117,7 @@ test('a tap on a short page before the script has run shows the page at once; th
     await held;
     await route.continue();
   });
+  await servedAsByWorker(page);
   await page.goto('./', { waitUntil: 'commit' });
   await menuButton(page, 'FEEDING').tap();
   // Drawn from the page's own copy, with no app yet: the page's text and bar, and no Home.

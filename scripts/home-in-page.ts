@@ -1,7 +1,7 @@
 /**
  * Writes the Home screen's bar and menu into the page, drawn by the app's own code (`homeScreenHtml`), so
  * that a start paints the whole Home screen before the script has run; the script then takes the buttons
- * over. Until it has, a small script in the page keeps the first tap on them and makes it again once the
+ * over. The short pages' screens, drawn the same way, go into a file of their own (`drawnPagesHtml`). Until it has, a small script in the page keeps the first tap on them and makes it again once the
  * app has started (`app-started`): a tap that comes that soon is late, never lost. That script is the
  * page's only inline code, and the page's policy allows it by its hash alone.
  */
@@ -98,19 +98,32 @@ const emptyBar = '<header id="topbar"></header>';
 const pictureEnd = '</picture>';
 
 export function homeInPage(): Plugin {
+  // One load of the app's modules per build, for the page and the drawn pages alike.
+  let drawn: ReturnType<typeof drawnHtml> | null = null;
+  const built = (): ReturnType<typeof drawnHtml> => {
+    drawn ??= drawnHtml(undefined);
+    return drawn;
+  };
   return {
     name: 'purrfolio-home-in-page',
+    buildStart() {
+      drawn = null;
+    },
     async transformIndexHtml(page, { server }) {
-      const { bar, menu, pages } = await drawnHtml(server);
+      const { bar, menu } = await (server === undefined ? built() : drawnHtml(server));
       const at = page.indexOf(pictureEnd, page.indexOf('id="homebody"'));
       if (!page.includes(emptyBar) || at < 0) throw new Error('home-in-page: index.html lacks #topbar or the hero');
-      const drawn = `${page.slice(0, at + pictureEnd.length)}${menu}${page.slice(at + pictureEnd.length)}`;
+      const withMenu = `${page.slice(0, at + pictureEnd.length)}${menu}${page.slice(at + pictureEnd.length)}`;
       return {
-        // The templates come after Home, which a start paints before the parser reaches them, and before
-        // the content package that the offline worker puts in at the page's end (sw.ts).
-        html: drawn.replace(emptyBar, `<header id="topbar">${bar}</header>`).replace('</body>', `${pages}</body>`),
+        html: withMenu.replace(emptyBar, `<header id="topbar">${bar}</header>`),
         tags: [{ tag: 'script', children: earlyTapScript, injectTo: 'body-prepend' }],
       };
+    },
+    // The short pages drawn are a file of their own, which the offline worker puts into the page it serves
+    // (src/offline/shell-page.ts): a first visit, from the network, downloads no more than Home.
+    async generateBundle() {
+      const { pages } = await built();
+      this.emitFile({ type: 'asset', name: 'drawn-pages.html', source: pages });
     },
   };
 }

@@ -9,6 +9,7 @@
  */
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute, setCatchHandler } from 'workbox-routing';
+import { shellPageParts } from './shell-page.ts';
 
 type ListedFile = { url: string; revision: string | null; integrity?: string };
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | ListedFile)[] };
@@ -32,17 +33,20 @@ const shell = new URL('index.html', scope).href;
 const atShell = (url: URL): boolean =>
   url.pathname === scope.pathname || url.pathname === `${scope.pathname}index.html`;
 
-// The content package (`assets/content-<hash>.json`), of the same build as the stored page.
-const contentPackage = [...precache.getURLsToCacheKeys().keys()].find((url) =>
-  /\/assets\/content-[\w-]+\.json$/.test(url),
-);
+const listedFile = (file: RegExp): string | undefined =>
+  [...precache.getURLsToCacheKeys().keys()].find((url) => file.test(url));
+// The content package (`assets/content-<hash>.json`) and the short pages drawn (`assets/drawn-pages-<hash>.html`),
+// of the same build as the stored page.
+const contentPackage = listedFile(/\/assets\/content-[\w-]+\.json$/);
+const drawnPages = listedFile(/\/assets\/drawn-pages-[\w-]+\.html$/);
 
 /**
  * The stored page, with the content package in it as a data block (`<script type="application/json"
  * id="content-package">`), which the page reads as it starts: the content is on the phone, and so even a
  * tap as soon as the menu shows finds it in, with no fetch to wait for. The package's bytes go in as they
- * are stored (the build writes no `<` in it, so none can end the block). Without the package, the page as
- * stored (it fetches the package itself); without the page, the network.
+ * are stored (the build writes no `<` in it, so none can end the block). Before it go the short pages drawn,
+ * for a tap before the script has run (shell-page.ts). Without the package, the page as stored (it fetches
+ * the package itself); without the page, the network.
  */
 async function shellPage(url: URL): Promise<Response> {
   const page = await precache.matchPrecache(shell);
@@ -54,17 +58,21 @@ async function shellPage(url: URL): Promise<Response> {
   const encoder = new TextEncoder();
   const joined = new ReadableStream<Uint8Array>({
     async start(controller) {
-      const [html, content] = await Promise.all([page.text(), precache.matchPrecache(listed)]);
-      const end = html.lastIndexOf('</body>');
-      if (content?.body == null || end < 0) {
+      const [html, content, drawn] = await Promise.all([
+        page.text(),
+        precache.matchPrecache(listed),
+        drawnPages === undefined ? undefined : precache.matchPrecache(drawnPages),
+      ]);
+      const parts = shellPageParts(html, (await drawn?.text()) ?? '');
+      if (content?.body == null || parts === null) {
         controller.enqueue(encoder.encode(html));
         controller.close();
         return;
       }
-      controller.enqueue(encoder.encode(`${html.slice(0, end)}<script type="application/json" id="content-package">`));
+      controller.enqueue(encoder.encode(parts.before));
       const reader = content.body.getReader();
       for (let read = await reader.read(); !read.done; read = await reader.read()) controller.enqueue(read.value);
-      controller.enqueue(encoder.encode(`</script>${html.slice(end)}`));
+      controller.enqueue(encoder.encode(parts.after));
       controller.close();
     },
   });
