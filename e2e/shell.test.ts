@@ -70,6 +70,29 @@ test('the bar stays in place while the body scrolls beneath it', async ({ page }
   expect((await box(page, 'img.hero')).y).toBeLessThan(0);
 });
 
+test('before the script has run, Home is drawn in the layout the app then keeps', async ({ page }) => {
+  const layout = () =>
+    page.evaluate(() => ({
+      narrow: document.documentElement.classList.contains('narrow'),
+      title: getComputedStyle(document.querySelector('.menu-title') as Element).fontSize,
+      margin: getComputedStyle(document.querySelector('#homebody') as Element).paddingLeft,
+    }));
+  const started = await layout();
+  expect(started.narrow).toBe(isNarrow(page));
+  let release = (): void => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./', { waitUntil: 'commit' });
+  await expect(page.locator('#homemenu button')).toHaveCount(13);
+  expect(await layout(), 'no script yet').toEqual(started);
+  release();
+});
+
 test('Home, a menu button, BACK: back shows that Topic, then the first Home, then leaves', async ({ page }) => {
   // The first Home is the one the page arrived with; a Home opened later is built anew, and alike.
   const home = () =>

@@ -8,6 +8,7 @@
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { narrowScreenPx } from '../src/ui/screen-layout.ts';
 import { readStoredBody } from './corpus-table.ts';
 
 /**
@@ -16,10 +17,13 @@ import { readStoredBody } from './corpus-table.ts';
  * parser has gone past it: the page's end may still be on its way): Home's body and bar are hidden, and the
  * drawn bar and body put in.
  * When the app starts, they go, Home comes back, and the kept tap is made again, in that one task: the
- * app opens the page for real, and the frame after it shows the page as the app drew it.
+ * app opens the page for real, and the frame after it shows the page as the app drew it. First of all, a
+ * narrow screen gets the narrow layout, as the app gives it at its start (screen-layout.ts), so that the
+ * first frame is drawn in the layout the app keeps.
  */
 export const earlyTapScript = [
   '(() => {',
+  `  if (document.documentElement.clientWidth <= ${narrowScreenPx}) document.documentElement.classList.add('narrow');`,
   "  const buttons = '#topbar button, #homemenu button';",
   '  let tapped = null;',
   '  let started = false;',

@@ -58,7 +58,7 @@ export function layoutKey(): LayoutKey {
  * zoom is the layout width times the rise of that ratio since the app started. A zoom already in force when
  * the app starts cannot be told from the screen itself: the app then takes the layout as it finds it.
  */
-const narrowScreenPx = 283;
+export const narrowScreenPx = 283;
 
 /**
  * Sets the `narrow` class on the root for a screen at most 283 px wide at its own zoom, now and at every
