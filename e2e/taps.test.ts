@@ -142,9 +142,10 @@ test('in the page the worker serves, a tap on a short page before the script has
   expect(page.url()).toBe('about:blank');
 });
 
-// The same at random: the script held back 0–300 ms, one to four taps on the menu 0–120 ms apart from the
-// moment the menu is drawn, at 1× and 4× CPU. Whether each tap comes before the app has started or after,
-// the first opens its page, the others find no Home left to tap, and one entry is added.
+// The same at random, in the page as the worker serves it: the script held back 0–300 ms, one to four taps
+// on the menu 0–120 ms apart from the moment the menu is drawn, at 1× and 4× CPU. Whether each tap comes
+// before the app has started or after, and before or after the tapped page's copy is in, the first opens
+// its page, the others find no Home left to tap, and one entry is added.
 for (const cpu of [1, 4]) {
   test(`at ${cpu}× CPU, taps on Home whenever the script comes: the first opens its page, and only it`, async ({
     context,
@@ -166,6 +167,7 @@ for (const cpu of [1, 4]) {
               await new Promise((done) => setTimeout(done, holdMs));
               await route.continue();
             });
+            await servedAsByWorker(page);
             await page.goto('about:blank');
             await page.goto('./', { waitUntil: 'commit' });
             await page.waitForSelector('#homemenu button');
@@ -179,8 +181,10 @@ for (const cpu of [1, 4]) {
               }
             }, taps);
             const first = titles[taps[0]?.title as keyof typeof titles];
-            // A short page is drawn at once from the page's own copy; the back key counts once the app runs.
+            // A short page may be drawn at once from the page's own copy; the back key counts once the app
+            // has opened it for real.
             await page.waitForFunction(() => (window as { appStarted?: boolean }).appStarted === true);
+            await expect(page.locator('.drawn-page')).toHaveCount(0);
             await expect.poll(() => shownScreen(page), { timeout: 10_000 }).toBe(topicScreen(first));
             await page.goBack();
             await expect.poll(() => shownScreen(page), { timeout: 10_000 }).toBe('home');

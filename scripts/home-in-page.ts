@@ -16,8 +16,9 @@ import { readStoredBody } from './corpus-table.ts';
  * on a page the page holds drawn (drawn-pages.ts) shows it at once, as soon as its template is whole (the
  * parser has gone past it: the page's end may still be on its way): Home's body and bar are hidden, and the
  * drawn bar and body put in.
- * When the app starts, they go, Home comes back, and the kept tap is made again, in that one task: the
- * app opens the page for real, and the frame after it shows the page as the app drew it. First of all, a
+ * When the app has started and the frame after has shown the copy (the app's start may come in the very
+ * task that put it in), the copy goes, Home comes back, and the kept tap is made again, in that one task:
+ * the app opens the page for real, and the frame after it shows the page as the app drew it. First of all, a
  * narrow screen gets the narrow layout, as the app gives it at its start (screen-layout.ts), so that the
  * first frame is drawn in the layout the app keeps.
  */
@@ -61,9 +62,13 @@ export const earlyTapScript = [
   '    started = true;',
   '    waiting?.disconnect();',
   "    removeEventListener('click', keep, true);",
-  '    for (const part of drawn) part.remove();',
-  "    document.documentElement.classList.remove('drawn-shown');",
-  '    tapped?.click();',
+  '    const makeAgain = () => {',
+  '      for (const part of drawn) part.remove();',
+  "      document.documentElement.classList.remove('drawn-shown');",
+  '      tapped?.click();',
+  '    };',
+  '    if (drawn.length === 0) makeAgain();',
+  '    else requestAnimationFrame(() => setTimeout(makeAgain, 0));',
   '  }, { once: true });',
   '})();',
 ].join('\n');
