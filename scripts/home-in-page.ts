@@ -20,11 +20,12 @@ import { readStoredBody } from './corpus-table.ts';
  * task that put it in), the copy goes, Home comes back, and the kept tap is made again, in that one task:
  * the app opens the page for real, and the frame after it shows the page as the app drew it. First of all, a
  * narrow screen gets the narrow layout, as the app gives it at its start (screen-layout.ts), so that the
- * first frame is drawn in the layout the app keeps.
+ * first frame is drawn in the layout the app keeps (a media query reads the width without a layout, which
+ * this early, before the style sheet, would be one more).
  */
 export const earlyTapScript = [
   '(() => {',
-  `  if (document.documentElement.clientWidth <= ${narrowScreenPx}) document.documentElement.classList.add('narrow');`,
+  `  if (matchMedia('(max-width: ${narrowScreenPx}px)').matches) document.documentElement.classList.add('narrow');`,
   "  const buttons = '#topbar button, #homemenu button';",
   '  let tapped = null;',
   '  let started = false;',
