@@ -49,6 +49,19 @@ export async function servedAsByWorker(page: Page): Promise<void> {
   );
 }
 
+/** Holds the app's script back from the next load of `page` until the returned function is called. */
+export async function holdScript(page: Page): Promise<() => void> {
+  let release = (): void => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /**
  * Waits for Home to be drawn and the app to have started: the page arrives with Home drawn, and a tap
  * before the start is kept and made later (a test of its own), which the tests of what a tap does need not

@@ -3,6 +3,7 @@ import {
   barItem,
   box,
   drawnTopics,
+  holdScript,
   isNarrow,
   menuButton,
   openHome,
@@ -79,14 +80,7 @@ test('before the script has run, Home is drawn in the layout the app then keeps'
     }));
   const started = await layout();
   expect(started.narrow).toBe(isNarrow(page));
-  let release = (): void => {};
-  const held = new Promise<void>((done) => {
-    release = done;
-  });
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdScript(page);
   await page.goto('./', { waitUntil: 'commit' });
   await expect(page.locator('#homemenu button')).toHaveCount(13);
   expect(await layout(), 'no script yet').toEqual(started);

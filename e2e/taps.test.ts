@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import {
   barItem,
   centre,
+  holdScript,
   menuButton,
   openHome,
   servedAsByWorker,
@@ -75,14 +76,7 @@ test('taps on Home before the script has run are kept: the first is made once th
   page,
 }) => {
   // The page arrives with its Home screen drawn; the app's script is held back until the taps are made.
-  let release = (): void => {};
-  const held = new Promise<void>((done) => {
-    release = done;
-  });
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdScript(page);
   await page.goto('./', { waitUntil: 'commit' });
   for (const [title, gapMs] of [
     ['DISEASES', 0],
@@ -109,14 +103,7 @@ test('taps on Home before the script has run are kept: the first is made once th
 test('in the page the worker serves, a tap on a short page before the script has run shows it at once; the app then opens it, once', async ({
   page,
 }) => {
-  let release = (): void => {};
-  const held = new Promise<void>((done) => {
-    release = done;
-  });
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdScript(page);
   await servedAsByWorker(page);
   await page.goto('./', { waitUntil: 'commit' });
   await menuButton(page, 'FEEDING').tap();
