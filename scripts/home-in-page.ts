@@ -1,9 +1,11 @@
 /**
  * Writes the Home screen's bar and menu into the page, drawn by the app's own code (`homeScreenHtml`), so
  * that a start paints the whole Home screen before the script has run; the script then takes the buttons
- * over. The short pages' screens, drawn the same way, go into a file of their own (`drawnPagesHtml`). Until it has, a small script in the page keeps the first tap on them and makes it again once the
+ * over. Until it has, a small script in the page keeps the first tap on them and makes it again once the
  * app has started (`app-started`): a tap that comes that soon is late, never lost. That script is the
- * page's only inline code, and the page's policy allows it by its hash alone.
+ * page's only inline code, and the page's policy allows it by its hash alone. The short pages' screens,
+ * drawn the same way (`drawnPagesHtml`), go into a file of their own, which the offline worker puts into
+ * the page it serves; that script shows the tapped one at once.
  */
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
