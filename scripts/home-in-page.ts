@@ -82,7 +82,7 @@ export const earlyTapSource = `'sha256-${createHash('sha256').update(earlyTapScr
 type HomeScreenModule = typeof import('../src/ui/home-screen.ts');
 type DrawnPagesModule = typeof import('../src/ui/drawn-pages.ts');
 
-/** Home's bar and menu, and the drawn pages' templates, as the app's own modules write them. */
+/** Home's bar and menu, and for a build the drawn pages' templates, as the app's own modules write them. */
 async function drawnHtml(
   server: ViteDevServer | undefined,
 ): Promise<ReturnType<HomeScreenModule['homeScreenHtml']> & { readonly pages: string }> {
@@ -99,6 +99,8 @@ async function drawnHtml(
     }));
   try {
     const home = (await loader.ssrLoadModule('/src/ui/home-screen.ts')) as HomeScreenModule;
+    // The dev server runs no offline worker, so nothing would put the drawn pages in its page.
+    if (server !== undefined) return { ...home.homeScreenHtml(), pages: '' };
     const pages = (await loader.ssrLoadModule('/src/ui/drawn-pages.ts')) as DrawnPagesModule;
     return { ...home.homeScreenHtml(), pages: pages.drawnPagesHtml(readStoredBody) };
   } finally {
