@@ -18,11 +18,12 @@ export function isNarrow(page: Page): boolean {
 /** How many blocks the stored body of `topic` reads into: the children its Topic screen shows. */
 export const blockCount = (topic: TopicId): number => parsePageBody(topic, readStoredBody(topic)).blocks.length;
 
-/** The menu pages laid out whole: the ones the page the offline worker serves holds drawn. */
-export const drawnTopics = (): MenuTopic[] =>
-  TopicCatalogue.menuGroups()
-    .flat()
-    .filter((topic) => laidOutWhole(parsePageBody(topic.id, readStoredBody(topic.id)).blocks));
+/** Whether the Topic screen of `topic` lays its body out whole (else the page it arrives in holds its opening). */
+export const laidOutWholeTopic = (topic: TopicId): boolean =>
+  laidOutWhole(parsePageBody(topic, readStoredBody(topic)).blocks);
+
+/** The menu pages, in the menu's order: the page the offline worker serves holds each drawn. */
+export const menuTopics = (): MenuTopic[] => TopicCatalogue.menuGroups().flat();
 
 const builtAsset = (name: RegExp): string => {
   const file = readdirSync(join(distDir, 'assets')).find((file) => name.test(file));
@@ -32,7 +33,7 @@ const builtAsset = (name: RegExp): string => {
 
 /**
  * Has the next loads of the app's page in `page` answered as the offline worker answers a start: the page
- * with the short pages drawn and the content package in it, joined as the worker joins them. (A start from
+ * with the menu pages drawn and the content package in it, joined as the worker joins them. (A start from
  * the worker itself cannot be held back before its script runs; the offline tests check its page.)
  */
 export async function servedAsByWorker(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { barItem, drawnTopics, menuButton, openHome } from './app.ts';
+import { barItem, menuButton, menuTopics, openHome } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 test.use({ serviceWorkers: 'allow' });
@@ -21,9 +21,9 @@ test('after one visit the app starts, reads and searches with the network off', 
   });
   await page.reload();
   await expect(page.locator('#homemenu button')).toHaveCount(13);
-  // …and the short pages drawn, for a tap before the script has run.
+  // …and the menu pages drawn, for a tap before the script has run.
   expect(await page.locator('template').evaluateAll((all) => all.map((template) => template.id))).toEqual(
-    drawnTopics().map((topic) => `drawn-${topic.id}`),
+    menuTopics().map((topic) => `drawn-${topic.id}`),
   );
   await expect(page.locator('img.hero')).toHaveJSProperty('complete', true);
   expect(await page.locator('img.hero').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);

@@ -2,10 +2,11 @@ import {
   bar,
   barItem,
   box,
-  drawnTopics,
   holdScript,
   isNarrow,
+  laidOutWholeTopic,
   menuButton,
+  menuTopics,
   openHome,
   screenKind,
   scrollY,
@@ -110,12 +111,11 @@ test('Home, a menu button, BACK: back shows that Topic, then the first Home, the
   expect(page.url()).toBe('about:blank');
 });
 
-test('the page the worker serves holds the short pages drawn, each as the app draws it', async ({ page }) => {
+test('the page the worker serves holds every menu page drawn as the app draws it, a long one by its opening', async ({
+  page,
+}) => {
   await servedAsByWorker(page);
   await openHome(page);
-  const short = drawnTopics();
-  expect(short.length).toBeGreaterThan(5);
-  // Markup as the app leaves it, less what it adds for the layout at hand: styles and word breaks.
   // Markup as the app leaves it, less what it adds for the layout at hand: styles and word breaks. With a
   // template's id, the screen that template holds; else the screen on display.
   const plain = (template: string | null) =>
@@ -136,13 +136,23 @@ test('the page the worker serves holds the short pages drawn, each as the app dr
       };
     }, template);
   const templates = await page.evaluate(() => [...document.querySelectorAll('template')].map((t) => t.id));
-  expect(templates).toEqual(short.map((topic) => `drawn-${topic.id}`));
-  for (const topic of short) {
+  expect(templates).toEqual(menuTopics().map((topic) => `drawn-${topic.id}`));
+  for (const topic of menuTopics()) {
     const drawn = await plain(`drawn-${topic.id}`);
     await menuButton(page, topic.menuTitle).tap();
     await expect(page.locator('#mainbody')).toBeVisible();
-    expect(drawn.blocks.length, topic.id).toBeGreaterThan(0);
-    expect(await plain(null), topic.id).toEqual(drawn);
+    const shown = await plain(null);
+    expect(shown.blocks.length, topic.id).toBeGreaterThan(0);
+    expect(drawn.bar, topic.id).toEqual(shown.bar);
+    if (laidOutWholeTopic(topic.id)) expect(drawn.blocks, topic.id).toEqual(shown.blocks);
+    else {
+      // The opening, some screens of it, then the line that says the rest is on its way.
+      const opening = drawn.blocks.slice(0, -1);
+      expect(drawn.blocks.at(-1), topic.id).toMatch(/^<p class="content-note" role="status">/);
+      expect(opening.join('').length, topic.id).toBeGreaterThan(4000);
+      expect(shown.blocks.length, topic.id).toBeGreaterThan(opening.length);
+      expect(shown.blocks.slice(0, opening.length), topic.id).toEqual(opening);
+    }
     await page.goBack();
     await expect(page.locator('#homemenu')).toBeVisible();
   }

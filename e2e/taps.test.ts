@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import fc from 'fast-check';
 import {
   barItem,
+  blockCount,
   centre,
   holdScript,
+  laidOutWholeTopic,
   menuButton,
   openHome,
   servedAsByWorker,
@@ -100,34 +102,45 @@ test('taps on Home before the script has run are kept: the first is made once th
   expect(page.url()).toBe('about:blank');
 });
 
-test('in the page the worker serves, a tap on a short page before the script has run shows it at once; the app then opens it, once', async ({
-  page,
-}) => {
-  const release = await holdScript(page);
-  await servedAsByWorker(page);
-  await page.goto('./', { waitUntil: 'commit' });
-  await menuButton(page, 'FEEDING').tap();
-  // Drawn from the page's own copy, with no app yet: the page's text and bar, and no Home.
-  await expect(page.locator('#maintext h2').first()).toHaveText('Adults');
-  await expect(page.locator('#topbar').getByRole('button')).toHaveText(['BACK', 'SEARCH']);
-  await expect(page.locator('#homebody')).toBeHidden();
-  const drawnText = await page.locator('#maintext').textContent();
-  const entries = await page.evaluate(() => history.length);
-  await barItem(page, 'SEARCH').tap();
-  release();
-  await page.waitForFunction(() => (window as { appStarted?: boolean }).appStarted === true);
-  // The app's own body in its place, alone: the same text, the bar's own buttons, one entry more.
-  await expect(page.locator('.drawn-page, .drawn-bar')).toHaveCount(0);
-  await expect(page.locator('#stage > main[id]')).toHaveCount(1);
-  await expect(page.locator('#maintext')).toHaveText(drawnText ?? '');
-  await expect(page.locator('#topbar').getByRole('button')).toHaveText(['BACK', 'SEARCH']);
-  expect(await page.evaluate(() => history.length)).toBe(entries + 1);
-  await page.goBack();
-  await expect.poll(() => shownScreen(page)).toBe('home');
-  await expect(page.locator('#homebody')).toBeVisible();
-  await page.goBack();
-  expect(page.url()).toBe('about:blank');
-});
+// A short page is drawn whole; a long one by its opening, with the line that says the rest is coming.
+for (const { title, topic, firstHeading } of [
+  { title: 'FEEDING', topic: 'feeding', firstHeading: 'Adults' },
+  { title: 'DISEASES', topic: 'diseases', firstHeading: 'AVIAN INFLUENZA' },
+] as const) {
+  test(`in the page the worker serves, a tap on ${title} before the script has run shows it at once; the app then opens it, once`, async ({
+    page,
+  }) => {
+    const release = await holdScript(page);
+    await servedAsByWorker(page);
+    await page.goto('./', { waitUntil: 'commit' });
+    await menuButton(page, title).tap();
+    // Drawn from the page's own copy, with no app yet: the page's text and bar, and no Home.
+    await expect(page.locator('#maintext h2').first()).toHaveText(firstHeading);
+    await expect(page.locator('#topbar').getByRole('button')).toHaveText(['BACK', 'SEARCH']);
+    await expect(page.locator('#homebody')).toBeHidden();
+    const whole = laidOutWholeTopic(topic);
+    await expect(page.locator('#maintext .content-note')).toHaveCount(whole ? 0 : 1);
+    const drawnText = await page.locator('#maintext > :not(.content-note)').allTextContents();
+    const entries = await page.evaluate(() => history.length);
+    await barItem(page, 'SEARCH').tap();
+    release();
+    await page.waitForFunction(() => (window as { appStarted?: boolean }).appStarted === true);
+    // The app's own body in its place, alone: the same text (the whole of it), the bar's own buttons, one
+    // entry more.
+    await expect(page.locator('.drawn-page, .drawn-bar, .content-note')).toHaveCount(0);
+    await expect(page.locator('#stage > main[id]')).toHaveCount(1);
+    const shownText = await page.locator('#maintext > *').allTextContents();
+    expect(shownText.length).toBe(blockCount(topic));
+    expect(shownText.slice(0, drawnText.length)).toEqual(drawnText);
+    await expect(page.locator('#topbar').getByRole('button')).toHaveText(['BACK', 'SEARCH']);
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await page.goBack();
+    await expect.poll(() => shownScreen(page)).toBe('home');
+    await expect(page.locator('#homebody')).toBeVisible();
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+}
 
 // The same at random, in the page as the worker serves it: the script held back 0–300 ms, one to four taps
 // on the menu 0–120 ms apart from the moment the menu is drawn, at 1× and 4× CPU. Whether each tap comes

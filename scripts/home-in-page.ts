@@ -3,7 +3,7 @@
  * that a start paints the whole Home screen before the script has run; the script then takes the buttons
  * over. Until it has, a small script in the page keeps the first tap on them and makes it again once the
  * app has started (`app-started`): a tap that comes that soon is late, never lost. That script is the
- * page's only inline code, and the page's policy allows it by its hash alone. The short pages' screens,
+ * page's only inline code, and the page's policy allows it by its hash alone. The menu pages' screens,
  * drawn the same way (`drawnPagesHtml`), go into a file of their own, which the offline worker puts into
  * the page it serves; that script shows the tapped one at once.
  */
@@ -15,12 +15,13 @@ import { readStoredBody } from './corpus-table.ts';
 
 /**
  * The inline script that keeps an early tap; `main.ts` fires `app-started` once the buttons are live. A tap
- * on a page the page holds drawn (drawn-pages.ts) shows it at once, as soon as its template is whole (the
+ * on a menu page shows its drawn copy (drawn-pages.ts) at once, as soon as its template is whole (the
  * parser has gone past it: the page's end may still be on its way): Home's body and bar are hidden, and the
  * drawn bar and body put in.
- * When the app has started and the frame after has shown the copy (the app's start may come in the very
- * task that put it in), the copy goes, Home comes back, and the kept tap is made again, in that one task:
- * the app opens the page for real, and the frame after it shows the page as the app drew it. First of all, a
+ * When the app has started and a frame has shown the copy (main.ts waits for that frame before it starts;
+ * this script makes sure of it all the same), the copy goes, Home comes back, and the kept tap is made
+ * again, in that one task: the app opens the page for real, and the frame after it shows the page as the
+ * app drew it. First of all, a
  * narrow screen gets the narrow layout, as the app gives it at its start (screen-layout.ts), so that the
  * first frame is drawn in the layout the app keeps (a media query reads the width without a layout, which
  * this early, before the style sheet, would be one more).
@@ -133,7 +134,7 @@ export function homeInPage(): Plugin {
         tags: [{ tag: 'script', children: earlyTapScript, injectTo: 'body-prepend' }],
       };
     },
-    // The short pages drawn are a file of their own, which the offline worker puts into the page it serves
+    // The menu pages drawn are a file of their own, which the offline worker puts into the page it serves
     // (src/offline/shell-page.ts): a first visit, from the network, downloads no more than Home.
     async generateBundle() {
       const { pages } = await built();

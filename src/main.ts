@@ -19,18 +19,6 @@ if (bar === null || stage === null) throw new Error('main: index.html lacks #top
 const link = startRequest(window.location.search);
 if (window.location.search !== '') window.history.replaceState(null, '', window.location.pathname);
 
-startTopicBodies();
-const shell = new Navigator(appDisplay(bar, stage), sessionHistory(window));
-shell.start();
-// Read now, in the task that starts the app, rather than in the first tap.
-loadedContent();
-if (link !== null) shell.open(link);
-// Home's buttons are live now: a tap on them that came before is made again (the page's own early script).
-window.dispatchEvent(new Event('app-started'));
-// Not in the way of Home's first frame: on a start the worker is in charge already, on a first visit it
-// has the whole page to download anyway.
-whenIdle(registerOfflineWorker);
-
 // The Home screen needs none of the content. A page that the offline worker served holds it already
 // (content-arrival.ts); a first visit loads it once the hero picture, the largest thing a start paints,
 // is on screen. The bodies are then built in idle moments, so that the first tap on any page only puts
@@ -45,7 +33,7 @@ function afterHeroPainted(then: () => void): void {
   else hero.decode().then(painted, painted);
 }
 
-afterHeroPainted(() => {
+const prepareBodies = (): void => {
   void whenContentArrives().then(({ bodies }) => {
     const bySize = [...TopicCatalogue.topics()].sort(
       (a, b) => (bodies.get(b.id)?.length ?? 0) - (bodies.get(a.id)?.length ?? 0),
@@ -57,4 +45,25 @@ afterHeroPainted(() => {
     // Words wider than their line (narrow screens, zoom, a large text size) break with its help.
     loadHyphenation();
   });
-});
+};
+
+const start = (): void => {
+  startTopicBodies();
+  const shell = new Navigator(appDisplay(bar, stage), sessionHistory(window));
+  shell.start();
+  // Read now, in the task that starts the app, rather than in the first tap.
+  loadedContent();
+  if (link !== null) shell.open(link);
+  // Home's buttons are live now: a tap on them that came before is made again (the page's own early script).
+  window.dispatchEvent(new Event('app-started'));
+  // Not in the way of Home's first frame: on a start the worker is in charge already, on a first visit it
+  // has the whole page to download anyway.
+  whenIdle(registerOfflineWorker);
+  afterHeroPainted(prepareBodies);
+};
+
+// A tap before the script has run may have put a page's drawn copy on display (the page's early script),
+// even in the task just before this one: the start, the longest task of all, waits for the frame that
+// shows it.
+if (document.documentElement.classList.contains('drawn-shown')) requestAnimationFrame(() => setTimeout(start, 0));
+else start();

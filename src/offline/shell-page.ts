@@ -1,6 +1,6 @@
 /**
  * The page the offline worker serves for a start: the stored page with, at its end, what a start reads
- * there rather than fetches. First the short pages' screens drawn by the build (`<template>`s, for a tap
+ * there rather than fetches. First the menu pages' screens drawn by the build (`<template>`s, for a tap
  * before the script has run; scripts/home-in-page.ts), then the content package as a data block, whose
  * bytes the worker streams in between `before` and `after`. Home stands before both, so the browser paints
  * it before the parser reaches them; a tap finds its template before the package is read.

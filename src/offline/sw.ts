@@ -35,7 +35,7 @@ const atShell = (url: URL): boolean =>
 
 const listedFile = (file: RegExp): string | undefined =>
   [...precache.getURLsToCacheKeys().keys()].find((url) => file.test(url));
-// The content package (`assets/content-<hash>.json`) and the short pages drawn (`assets/drawn-pages-<hash>.html`),
+// The content package (`assets/content-<hash>.json`) and the menu pages drawn (`assets/drawn-pages-<hash>.html`),
 // of the same build as the stored page.
 const contentPackage = listedFile(/\/assets\/content-[\w-]+\.json$/);
 const drawnPages = listedFile(/\/assets\/drawn-pages-[\w-]+\.html$/);
@@ -44,7 +44,7 @@ const drawnPages = listedFile(/\/assets\/drawn-pages-[\w-]+\.html$/);
  * The stored page, with the content package in it as a data block (`<script type="application/json"
  * id="content-package">`), which the page reads as it starts: the content is on the phone, and so even a
  * tap as soon as the menu shows finds it in, with no fetch to wait for. The package's bytes go in as they
- * are stored (the build writes no `<` in it, so none can end the block). Before it go the short pages drawn,
+ * are stored (the build writes no `<` in it, so none can end the block). Before it go the menu pages drawn,
  * for a tap before the script has run (shell-page.ts). Without the package, the page as stored (it fetches
  * the package itself); without the page, the network.
  */

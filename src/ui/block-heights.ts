@@ -149,6 +149,19 @@ export function laidOutWhole(blocks: readonly PageBlock[]): boolean {
   return chars <= wholeBodyChars;
 }
 
+/**
+ * The first blocks of `blocks` that hold at least `chars` characters of text between them (all of them
+ * when they hold fewer): a body's opening, as the top of its screen shows it.
+ */
+export function openingBlocks(blocks: readonly PageBlock[], chars: number): readonly PageBlock[] {
+  let held = 0;
+  const end = blocks.findIndex((block) => {
+    held += textLength(block);
+    return held >= chars;
+  });
+  return end < 0 ? blocks : blocks.slice(0, end + 1);
+}
+
 /** How many characters of text one step lays out for good while the body is drawn ahead, out of sight. */
 const aheadStepChars = 6000;
 

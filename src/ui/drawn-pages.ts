@@ -1,24 +1,32 @@
 /**
- * The short pages' screens as the page itself holds them, drawn by the build from the app's own
+ * The menu pages' screens as the page itself holds them, drawn by the build from the app's own
  * descriptions: a tap on the menu that comes before the script has run shows its page from them at once
  * (the page's early script, scripts/home-in-page.ts), and the app, once started, opens that page for real
- * in its place. Only the pages laid out whole are held: each costs every start its parse, and a long page
- * shown that early could not yet be scrolled as the app scrolls it.
+ * in its place. A short page (laid out whole) is held whole; a long one by its opening, some screens'
+ * worth, and the line that says the rest is on its way: each costs every start its parse, and in that
+ * moment the top of the page is what is read.
  */
 import { TopicCatalogue, type TopicId } from '../content/catalogue.ts';
 import { parsePageBody } from '../content/page-document.ts';
-import { laidOutWhole } from './block-heights.ts';
+import { laidOutWhole, openingBlocks } from './block-heights.ts';
+import { contentNoteMarkup } from './content-note.ts';
 import { html, toHtml } from './markup.ts';
 import { blockMarkup } from './page-blocks.ts';
 import { barItemMarkup, topBarOf } from './top-bar.ts';
 
-/** The id of the template that holds the screen of `topic`, if the page holds one. */
+/**
+ * How many characters of a long page's opening its copy holds: more than the top of its screen shows on
+ * the tallest phone or a tablet, in the smallest text size.
+ */
+const openingChars = 4000;
+
+/** The id of the template that holds the screen of `topic`. */
 const drawnPageId = (topic: TopicId): string => `drawn-${topic}`;
 
 /**
- * The `<template>` of every menu page laid out whole, given each page's stored body: the Topic screen's
- * bar items (in a box that leaves them in the bar's own layout) and its body, with the ids and classes of
- * the body on display. The build loads this module by its path, so no import names it.
+ * The `<template>` of every menu page, given each page's stored body: the Topic screen's bar items (in a
+ * box that leaves them in the bar's own layout) and its body, or a long body's opening, with the ids and
+ * classes of the body on display. The build loads this module by its path, so no import names it.
  * @public
  */
 export function drawnPagesHtml(bodyOf: (topic: TopicId) => string): string {
@@ -27,8 +35,10 @@ export function drawnPagesHtml(bodyOf: (topic: TopicId) => string): string {
     .flat()
     .map((topic) => {
       const { blocks } = parsePageBody(topic.id, bodyOf(topic.id));
-      if (!laidOutWhole(blocks)) return '';
-      const text = html('div', { id: 'maintext', class: 'topic-text' }, ...blocks.map(blockMarkup));
+      const shown = laidOutWhole(blocks)
+        ? blocks.map(blockMarkup)
+        : [...openingBlocks(blocks, openingChars).map(blockMarkup), contentNoteMarkup()];
+      const text = html('div', { id: 'maintext', class: 'topic-text' }, ...shown);
       const body = html('main', { id: 'mainbody', class: 'screen-body topic-body drawn-page' }, text);
       return toHtml(html('template', { id: drawnPageId(topic.id) }, bar, body));
     })

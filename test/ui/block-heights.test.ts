@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
-import { measuringOrder } from '../../src/ui/block-heights.ts';
+import type { PageBlock } from '../../src/content/page-document.ts';
+import { measuringOrder, openingBlocks } from '../../src/ui/block-heights.ts';
 
 const range = (from: number, to: number): number[] =>
   Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => (from <= to ? from + i : from - i));
@@ -27,4 +28,21 @@ test.each([
   { name: 'nothing once every block is measured', measured: [true, true, true], first: 1, order: [] },
 ])('measures $name', ({ measured, first, order }) => {
   expect(measuringOrder(measured, first)).toEqual(order);
+});
+
+const heading = (text: string): PageBlock => ({ kind: 'heading', level: 2, text });
+const rule: PageBlock = { kind: 'rule' };
+const paragraph = (...runs: string[]): PageBlock => ({
+  kind: 'text',
+  lines: runs.map((text, i) => ({ runs: [{ text, strong: i % 2 === 1 }] })),
+});
+const body = [heading('abcd'), rule, paragraph('x'.repeat(10), 'y'.repeat(6)), rule, heading('ef'), paragraph('z')];
+
+test.each([
+  { name: 'up to the block that reaches the count, runs and lines all counted', chars: 20, blocks: 3 },
+  { name: 'a block that reaches it exactly, and no rule after it', chars: 4, blocks: 1 },
+  { name: 'every block when they hold fewer', chars: 24, blocks: 6 },
+  { name: 'the first block for a count of one', chars: 1, blocks: 1 },
+])('a body opens with $name', ({ chars, blocks }) => {
+  expect(openingBlocks(body, chars)).toEqual(body.slice(0, blocks));
 });
