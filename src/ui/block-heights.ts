@@ -9,7 +9,7 @@
  * after it, keep the line being read in place while heights above it change (see docs/design.md).
  */
 import type { PageBlock } from '../content/page-document.ts';
-import { whenIdle } from './idle.ts';
+import { whenIdle, whenStill } from './idle.ts';
 import { firstInView } from './reading-place.ts';
 import type { BodyType, LayoutKey } from './screen-layout.ts';
 
@@ -285,7 +285,12 @@ export class BlockHeights {
   measureLater(): void {
     if (this.#unmeasured === 0 || this.#measuring) return;
     this.#measuring = true;
-    whenIdle(() => this.#measureStep());
+    this.#nextStep();
+  }
+
+  /** Asks for the next step: for a body drawn ahead, not while the reader scrolls another. */
+  #nextStep(): void {
+    (this.#host.shown() ? whenIdle : whenStill)(() => this.#measureStep());
   }
 
   /** Measures blocks in the order the reader meets them: around the window, the end, then the rest. */
@@ -295,7 +300,7 @@ export class BlockHeights {
     this.#measuring = true;
     if (this.#host.shown()) this.#measureShown();
     else this.#measureAhead();
-    if (this.#unmeasured > 0) whenIdle(() => this.#measureStep());
+    if (this.#unmeasured > 0) this.#nextStep();
     else {
       this.#measuring = false;
       this.#host.onAllMeasured();

@@ -3,7 +3,7 @@
  * one on display, to which the window's scrolls, resizes and changes of text size go.
  */
 import type { TopicId } from '../content/catalogue.ts';
-import { whenIdle } from './idle.ts';
+import { whenStill } from './idle.ts';
 import { type KeptBodies, PageBody, type TopicBody } from './page-body.ts';
 import { watchLayout } from './screen-layout.ts';
 import { onHyphenationArrival } from './word-breaks.ts';
@@ -59,7 +59,8 @@ export function buildTopicBody(topic: TopicId): TopicBody {
 /**
  * Builds the bodies of the given pages ahead of their first open, so that even the first tap on a long page
  * only puts it on display: each page is built in one idle moment and drawn ahead in the next (two tasks of
- * half the length, for a tap that comes meanwhile to wait on). Never delays a screen: it yields between.
+ * half the length, for a tap that comes meanwhile to wait on). Never delays a screen: it yields between,
+ * and waits while the reader scrolls.
  */
 export function prepareTopicBodies(topics: readonly TopicId[], stage: HTMLElement): void {
   if (!keepsBodies) return;
@@ -67,14 +68,14 @@ export function prepareTopicBodies(topics: readonly TopicId[], stage: HTMLElemen
   const next = (): void => {
     const topic = queue.shift();
     if (topic === undefined) return;
-    if (bodies.has(topic)) whenIdle(next);
+    if (bodies.has(topic)) whenStill(next);
     else {
       const body = newBody(topic);
-      whenIdle(() => {
+      whenStill(() => {
         body.warm(stage);
-        whenIdle(next);
+        whenStill(next);
       });
     }
   };
-  whenIdle(next);
+  whenStill(next);
 }
