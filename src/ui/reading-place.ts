@@ -42,16 +42,34 @@ export function linesOf(block: HTMLElement): readonly HTMLElement[] {
   return block.localName === 'p' ? (Array.from(block.children) as HTMLElement[]) : [block];
 }
 
+/** Line `index` of a block (as `linesOf` counts them), with no list made: a paragraph may hold hundreds. */
+function lineOf(block: HTMLElement, index: number): HTMLElement | undefined {
+  if (block.localName === 'p') return block.children[index] as HTMLElement | undefined;
+  return index === 0 ? block : undefined;
+}
+
+// The one range every character's box is read with: the place is noted at every scroll, some dozen boxes
+// each time, and a range and a walker made for each were most of the garbage a long scroll left.
+let probe: Range | null = null;
+
 /** The box of the character at `index` of `line`'s text (`null` for a line with no text there). */
 function characterBox(line: HTMLElement, index: number): DOMRect | null {
+  probe ??= new Range();
+  const only = line.firstChild;
+  // Most lines are one text node; a line with strong runs or word breaks is walked.
+  if (only !== null && only === line.lastChild && only.nodeType === Node.TEXT_NODE) {
+    if (index >= (only as Text).length) return null;
+    probe.setStart(only, index);
+    probe.setEnd(only, index + 1);
+    return probe.getClientRects()[0] ?? null;
+  }
   let start = 0;
   const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode() as Text | null; node !== null; node = walker.nextNode() as Text | null) {
     if (index < start + node.length) {
-      const range = new Range();
-      range.setStart(node, index - start);
-      range.setEnd(node, index - start + 1);
-      return range.getClientRects()[0] ?? null;
+      probe.setStart(node, index - start);
+      probe.setEnd(node, index - start + 1);
+      return probe.getClientRects()[0] ?? null;
     }
     start += node.length;
   }
@@ -94,8 +112,8 @@ export function placeNow(blocks: readonly HTMLElement[]): Place | null {
     const element = blocks[block] as HTMLElement;
     const blockTop = element.getBoundingClientRect().top;
     if (blockTop > window.innerHeight) break;
-    const lines = linesOf(element);
-    for (const [line, lineElement] of lines.entries()) {
+    let line = 0;
+    for (let lineElement = lineOf(element, 0); lineElement !== undefined; lineElement = lineOf(element, ++line)) {
       if (lineElement.getBoundingClientRect().bottom <= top) continue;
       const character = firstCharacterBelow(lineElement, top);
       const box = characterBox(lineElement, character);
@@ -109,7 +127,7 @@ export function placeNow(blocks: readonly HTMLElement[]): Place | null {
 /** The box of the place's character, in the layout at hand. */
 export function boxOf(blocks: readonly HTMLElement[], place: Place): DOMRect | null {
   const block = blocks[place.block];
-  const line = block === undefined ? undefined : linesOf(block)[place.line];
+  const line = block === undefined ? undefined : lineOf(block, place.line);
   return line === undefined ? null : characterBox(line, place.character);
 }
 

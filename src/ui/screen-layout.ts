@@ -29,6 +29,8 @@ export type LayoutKey = {
 };
 let currentLayout: LayoutKey | null = null;
 let readInThisRun = false;
+// The root's computed style, a live view: read at every scroll, made once.
+let rootStyle: CSSStyleDeclaration | null = null;
 
 // Read once and again after each change of layout: the window's width, pixel ratio and text size, cheap to
 // read, tell a layout read before a change whose event has not come yet (the phone turned on another
@@ -40,7 +42,8 @@ export function layoutKey(): LayoutKey {
   queueMicrotask(() => {
     readInThisRun = false;
   });
-  const seenAt = `${window.innerWidth}@${window.devicePixelRatio}@${getComputedStyle(document.documentElement).fontSize}`;
+  rootStyle ??= getComputedStyle(document.documentElement);
+  const seenAt = `${window.innerWidth}@${window.devicePixelRatio}@${rootStyle.fontSize}`;
   if (currentLayout === null || currentLayout.seenAt !== seenAt) {
     const root = document.documentElement;
     const style = getComputedStyle(root);
