@@ -9,6 +9,7 @@ import {
   menuButton,
   openHome,
   servedAsByWorker,
+  settled,
   shownScreen,
   topicScreen,
   touchTap,
@@ -102,6 +103,16 @@ test('taps on Home before the script has run are kept: the first is made once th
   expect(page.url()).toBe('about:blank');
 });
 
+/** The first line of text below the bar, with its height on screen: `'<top>: <text>'`, or `''`. */
+const textAtTop = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const barEnd = document.getElementById('topbar')?.getBoundingClientRect().bottom ?? 0;
+    const line = [...document.querySelectorAll('#maintext span, #maintext h2, #maintext h3')].find(
+      (node) => node.getBoundingClientRect().top >= barEnd && (node.textContent ?? '').trim() !== '',
+    );
+    return line === undefined ? '' : `${Math.round(line.getBoundingClientRect().top)}: ${line.textContent}`;
+  });
+
 // A short page is drawn whole; a long one by its opening, with the line that says the rest is coming.
 for (const { title, topic, firstHeading } of [
   { title: 'FEEDING', topic: 'feeding', firstHeading: 'Adults' },
@@ -121,6 +132,10 @@ for (const { title, topic, firstHeading } of [
     const whole = laidOutWholeTopic(topic);
     await expect(page.locator('#maintext .content-note')).toHaveCount(whole ? 0 : 1);
     const drawnText = await page.locator('#maintext > :not(.content-note)').allTextContents();
+    // The reader scrolls the copy a little in that moment.
+    await page.evaluate(() => window.scrollTo(0, 250));
+    const lineOnCopy = await textAtTop(page);
+    expect(lineOnCopy).toMatch(/^\d+: \S/);
     const entries = await page.evaluate(() => history.length);
     await barItem(page, 'SEARCH').tap();
     release();
@@ -134,6 +149,12 @@ for (const { title, topic, firstHeading } of [
     expect(shownText.slice(0, drawnText.length)).toEqual(drawnText);
     await expect(page.locator('#topbar').getByRole('button')).toHaveText(['BACK', 'SEARCH']);
     expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    // Where the reader had scrolled it to: the same line at the same height on a page laid out whole; on a
+    // long one, whose blocks above still hold estimates, the same line at the top.
+    await settled(page);
+    const lineOnPage = await textAtTop(page);
+    if (whole) expect(lineOnPage).toBe(lineOnCopy);
+    else expect(lineOnPage.replace(/^-?\d+: /, '')).toBe(lineOnCopy.replace(/^-?\d+: /, ''));
     await page.goBack();
     await expect.poll(() => shownScreen(page)).toBe('home');
     await expect(page.locator('#homebody')).toBeVisible();

@@ -20,8 +20,8 @@ import { readStoredBody } from './corpus-table.ts';
  * drawn bar and body put in.
  * When the app has started and a frame has shown the copy (main.ts waits for that frame before it starts;
  * this script makes sure of it all the same), the copy goes, Home comes back, and the kept tap is made
- * again, in that one task: the app opens the page for real, and the frame after it shows the page as the
- * app drew it. First of all, a
+ * again, in that one task: the app opens the page for real, scrolled to where the reader had scrolled the
+ * copy, and the frame after it shows the page as the app drew it. First of all, a
  * narrow screen gets the narrow layout, as the app gives it at its start (screen-layout.ts), so that the
  * first frame is drawn in the layout the app keeps (a media query reads the width without a layout, which
  * this early, before the style sheet, would be one more).
@@ -67,9 +67,11 @@ export const earlyTapScript = [
   '    waiting?.disconnect();',
   "    removeEventListener('click', keep, true);",
   '    const makeAgain = () => {',
+  '      const read = scrollY;',
   '      for (const part of drawn) part.remove();',
   "      document.documentElement.classList.remove('drawn-shown');",
   '      tapped?.click();',
+  '      if (drawn.length > 0 && read > 0) scrollTo(0, read);',
   '    };',
   '    if (drawn.length === 0) makeAgain();',
   '    else requestAnimationFrame(() => setTimeout(makeAgain, 0));',

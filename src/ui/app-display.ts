@@ -49,13 +49,16 @@ export function appDisplay(bar: HTMLElement, stage: HTMLElement): Display {
       const items = barOf(request.kind, navigator);
       if (items.length !== bar.children.length || items.some((item, index) => bar.children[index] !== item))
         bar.replaceChildren(...items);
+      // The Home screen the page arrived with is taken over where it stands: the reader may have scrolled it,
+      // or a page drawn over it before the script ran (scripts/home-in-page.ts), already.
+      const takenOver = painted !== null && request.kind === 'home';
       const screen = buildScreen(request, navigator, painted, bar);
       painted = null;
       if (current !== null && current.element !== screen.element) current.leave();
       screen.enter(stage);
       current = screen;
       document.title = 'Purrfolio';
-      window.scrollTo(0, 0);
+      if (!takenOver) window.scrollTo(0, 0);
       return screen;
     },
   };
