@@ -70,7 +70,9 @@ export async function holdScript(page: Page): Promise<() => void> {
  */
 export async function homeReady(page: Page): Promise<void> {
   await expect(page.locator('#homemenu button')).toHaveCount(13);
-  await page.waitForFunction(() => (window as { appStarted?: boolean }).appStarted === true);
+  await page.waitForFunction(() => (window as { appStarted?: boolean }).appStarted === true, undefined, {
+    timeout: 15_000,
+  });
 }
 
 export async function openHome(page: Page): Promise<void> {

@@ -12,6 +12,8 @@ import { expect, test } from './fixtures.ts';
 // starts anew on Home. `npm run stress` runs many more (STRESS_RUNS, STRESS_SEED, and STRESS_PATH to go
 // straight to a failing case).
 const runs = Number(process.env.STRESS_RUNS ?? 3);
+// How long one run may take at most: some seconds as a rule, a minute on a loaded machine.
+const runMs = 80_000;
 
 const menu = {
   ETYMOLOGY: 'etymology',
@@ -119,13 +121,15 @@ async function runSequence(
   alone: boolean,
   cpu: number,
   steps: readonly { action: Action; gap: number }[],
+  at: (step: string) => void,
 ): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   let keys = await historyKeys(page);
   let model: Screen[] = ['home'];
   const settled = () => expect.poll(() => shownScreen(page), { timeout: 10_000 }).toBe(shown(model.at(-1) as Screen));
-  for (const { action, gap } of steps) {
+  for (const [i, { action, gap }] of steps.entries()) {
+    at(`step ${i}: ${JSON.stringify(action)} on ${model.join(' > ')}`);
     const top = model.at(-1) as Screen;
     switch (action.kind) {
       case 'menu': {
@@ -179,6 +183,7 @@ async function runSequence(
     }
     await page.waitForTimeout(gap);
   }
+  at(`the walk back from ${model.join(' > ')}`);
   await settled();
   for (let depth = model.length - 1; depth >= 1; depth--) {
     await keys.press(-1);
@@ -205,16 +210,23 @@ for (const cpu of [1, 4]) {
     context,
   }, info) => {
     test.skip(info.project.name !== 'phone-360', 'one width is enough');
-    test.setTimeout(runs * 90_000);
+    test.setTimeout(runs * runMs + 30_000);
     const seed = Number(process.env.STRESS_SEED ?? Math.floor(Math.random() * 2 ** 31));
     await recordTouches(context);
     try {
       await fc.assert(
         fc.asyncProperty(fc.boolean(), fc.array(step, { minLength: 5, maxLength: 25 }), async (alone, steps) => {
           const { page, pages } = await openApp(context, alone);
+          // A run that stops answering fails as itself, with its seed, rather than running out the test's time.
+          let step = 'the start';
+          let watch: ReturnType<typeof setTimeout> | undefined;
+          const stuck = new Promise<never>((_, fail) => {
+            watch = setTimeout(() => fail(new Error(`no answer for ${runMs / 1000} s at ${step}`)), runMs);
+          });
           try {
-            await runSequence(page, alone, cpu, steps);
+            await Promise.race([runSequence(page, alone, cpu, steps, (now) => (step = now)), stuck]);
           } finally {
+            clearTimeout(watch);
             for (const opened of pages) await opened.close();
           }
         }),
