@@ -44,6 +44,10 @@ export default defineConfig<Fixtures>({
     deviceScaleFactor: 2,
     launchOptions: { executablePath, args: quietFlags },
     serviceWorkers: 'block',
+    // A load or an action that never ends fails as itself, where it stopped, rather than running out the
+    // test's time.
+    navigationTimeout: 30_000,
+    actionTimeout: 30_000,
   },
   projects: [
     { name: 'phone-360', use: { viewport: { width: 360, height: 740 } } },
