@@ -12,6 +12,7 @@ import {
   settled,
   shownScreen,
   topicScreen,
+  topLine,
   touchTap,
   touchTaps,
 } from './app.ts';
@@ -103,16 +104,6 @@ test('taps on Home before the script has run are kept: the first is made once th
   expect(page.url()).toBe('about:blank');
 });
 
-/** The first line of text below the bar, with its height on screen: `'<top>: <text>'`, or `''`. */
-const textAtTop = (page: Page): Promise<string> =>
-  page.evaluate(() => {
-    const barEnd = document.getElementById('topbar')?.getBoundingClientRect().bottom ?? 0;
-    const line = [...document.querySelectorAll('#maintext span, #maintext h2, #maintext h3')].find(
-      (node) => node.getBoundingClientRect().top >= barEnd && (node.textContent ?? '').trim() !== '',
-    );
-    return line === undefined ? '' : `${Math.round(line.getBoundingClientRect().top)}: ${line.textContent}`;
-  });
-
 // A short page is drawn whole; a long one by its opening, with the line that says the rest is coming.
 for (const { title, topic, firstHeading } of [
   { title: 'FEEDING', topic: 'feeding', firstHeading: 'Adults' },
@@ -134,7 +125,7 @@ for (const { title, topic, firstHeading } of [
     const drawnText = await page.locator('#maintext > :not(.content-note)').allTextContents();
     // The reader scrolls the copy a little in that moment.
     await page.evaluate(() => window.scrollTo(0, 250));
-    const lineOnCopy = await textAtTop(page);
+    const lineOnCopy = await topLine(page, { withText: true });
     expect(lineOnCopy).toMatch(/^\d+: \S/);
     const entries = await page.evaluate(() => history.length);
     await barItem(page, 'SEARCH').tap();
@@ -152,7 +143,7 @@ for (const { title, topic, firstHeading } of [
     // Where the reader had scrolled it to: the same line at the same height on a page laid out whole; on a
     // long one, whose blocks above still hold estimates, the same line at the top.
     await settled(page);
-    const lineOnPage = await textAtTop(page);
+    const lineOnPage = await topLine(page, { withText: true });
     if (whole) expect(lineOnPage).toBe(lineOnCopy);
     else expect(lineOnPage.replace(/^-?\d+: /, '')).toBe(lineOnCopy.replace(/^-?\d+: /, ''));
     await page.goBack();
@@ -202,7 +193,7 @@ for (const cpu of [1, 4]) {
               }
             }, taps);
             const first = titles[taps[0]?.title as keyof typeof titles];
-            // A short page may be drawn at once from the page's own copy; the back key counts once the app
+            // A page may be drawn at once from the page's own copy; the back key counts once the app
             // has opened it for real.
             await page.waitForFunction(() => (window as { appStarted?: boolean }).appStarted === true);
             await expect(page.locator('.drawn-page')).toHaveCount(0);

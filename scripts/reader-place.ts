@@ -6,14 +6,20 @@ import type { Page } from '@playwright/test';
 
 // Page-side code goes in as source text: the benchmark's TypeScript runner would otherwise wrap named
 // functions in helpers that do not exist in the page.
-const firstLineBelowBar = `[...document.querySelectorAll('#maintext span, #maintext h2, #maintext h3')].find(
-  (node) => node.getBoundingClientRect().top >= 51,
+const lineBelowBar = (
+  withText: boolean,
+) => `[...document.querySelectorAll('#maintext span, #maintext h2, #maintext h3')].find(
+  (node) => node.getBoundingClientRect().top >= 51${withText ? " && node.textContent.trim() !== ''" : ''},
 )`;
+const firstLineBelowBar = lineBelowBar(false);
 
-/** The first line of a Topic body below the bar, with its height on screen: `'<top>: <text>'`, or `''`. */
-export const topLine = (page: Page): Promise<string> =>
+/**
+ * The first line of a Topic body below the bar (`withText`: the first that holds any text, not an empty
+ * line), with its height on screen: `'<top>: <text>'`, or `''`.
+ */
+export const topLine = (page: Page, { withText = false } = {}): Promise<string> =>
   page.evaluate(`(() => {
-    const line = ${firstLineBelowBar};
+    const line = ${lineBelowBar(withText)};
     return line === undefined ? '' : Math.round(line.getBoundingClientRect().top) + ': ' + line.textContent;
   })()`) as Promise<string>;
 
