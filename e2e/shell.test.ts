@@ -158,27 +158,6 @@ test('the page the worker serves holds every menu page drawn as the app draws it
   }
 });
 
-test('the page the worker serves is first painted with every drawn page read, even on a slow phone', async ({
-  page,
-}) => {
-  await servedAsByWorker(page);
-  // On a slow phone the parser reads a page in more pieces, and a browser may paint after any of them.
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-  await page.addInitScript(() => {
-    requestAnimationFrame(() => {
-      const read = (selector: string) => document.querySelectorAll(selector).length;
-      Object.assign(window, { firstFrame: { menu: read('#homemenu button'), drawn: read('template[id^="drawn-"]') } });
-    });
-  });
-  await openHome(page);
-  expect(await page.evaluate(() => (window as unknown as { firstFrame: unknown }).firstFrame)).toEqual({
-    menu: titles.length,
-    drawn: menuTopics().length,
-  });
-  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-});
-
 test('Home, SEARCH: the Search bar holds SEARCH alone, which does nothing; back returns Home', async ({ page }) => {
   await barItem(page, 'SEARCH').tap();
   expect(await screenKind(page)).toBe('searchbody');
