@@ -4,6 +4,7 @@ import {
   barItem,
   blockCount,
   centre,
+  closePage,
   holdScript,
   laidOutWholeTopic,
   menuButton,
@@ -203,7 +204,7 @@ for (const cpu of [1, 4]) {
             await page.goBack();
             expect(page.url()).toBe('about:blank');
           } finally {
-            await page.close();
+            await closePage(page);
           }
         },
       ),
