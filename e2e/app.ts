@@ -75,29 +75,6 @@ export async function homeReady(page: Page): Promise<void> {
   });
 }
 
-/**
- * Closes `page` and waits until it has gone. Chromium can acknowledge a close that comes as the page
- * commits a navigation (the back key leaving the app for the page before it) and then keep the page, and
- * `page.close()` would wait for it for ever; so the browser is asked again until the page has gone.
- */
-export async function closePage(page: Page): Promise<void> {
-  if (page.isClosed()) return;
-  const gone = new Promise<true>((done) => page.once('close', () => done(true)));
-  const { targetInfo } = await (await page.context().newCDPSession(page)).send('Target.getTargetInfo');
-  const browser = await page.context().browser()?.newBrowserCDPSession();
-  void page.close().catch(() => {});
-  try {
-    for (let ask = 1; ask <= 5; ask++) {
-      const waited = new Promise<false>((done) => setTimeout(() => done(false), 2_000));
-      if (await Promise.race([gone, waited])) return;
-      await browser?.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
-    }
-    throw new Error(`the browser would not close ${page.url()}`);
-  } finally {
-    await browser?.detach().catch(() => {});
-  }
-}
-
 export async function openHome(page: Page): Promise<void> {
   await page.goto('./');
   await homeReady(page);

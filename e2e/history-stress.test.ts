@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import fc from 'fast-check';
 import type { TopicId } from '../src/content/catalogue.ts';
 import { doubleTapMs, doubleTapPx } from '../src/ui/tap-gesture.ts';
-import { centre, closePage, historyKeys, homeReady, openHome, shownScreen, topicScreen, touchTap } from './app.ts';
+import { centre, historyKeys, homeReady, openHome, shownScreen, topicScreen, touchTap } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 // Random sequences of menu taps, bar taps, back and forward presses (one at a time and in bursts), busy
@@ -216,25 +216,18 @@ for (const cpu of [1, 4]) {
     try {
       await fc.assert(
         fc.asyncProperty(fc.boolean(), fc.array(step, { minLength: 5, maxLength: 25 }), async (alone, steps) => {
-          // A run that stops answering fails as itself, with its seed and where it stopped, rather than
-          // running out the test's time: opening the app, a step, the walk back or closing its pages.
-          let step = 'opening the app';
+          const { page, pages } = await openApp(context, alone);
+          // A run that stops answering fails as itself, with its seed, rather than running out the test's time.
+          let step = 'the start';
           let watch: ReturnType<typeof setTimeout> | undefined;
           const stuck = new Promise<never>((_, fail) => {
             watch = setTimeout(() => fail(new Error(`no answer for ${runMs / 1000} s at ${step}`)), runMs);
           });
-          let pages: readonly Page[] = [];
-          const run = async (): Promise<void> => {
-            const opened = await openApp(context, alone);
-            pages = opened.pages;
-            await runSequence(opened.page, alone, cpu, steps, (now) => (step = now));
-          };
           try {
-            await Promise.race([run(), stuck]);
-            step = 'closing its pages';
-            await Promise.race([Promise.all(pages.map(closePage)), stuck]);
+            await Promise.race([runSequence(page, alone, cpu, steps, (now) => (step = now)), stuck]);
           } finally {
             clearTimeout(watch);
+            for (const opened of pages) await opened.close();
           }
         }),
         { numRuns: runs, seed, path: process.env.STRESS_PATH, endOnFailure: true },

@@ -4,7 +4,6 @@ import {
   barItem,
   blockCount,
   centre,
-  closePage,
   holdScript,
   laidOutWholeTopic,
   menuButton,
@@ -204,7 +203,7 @@ for (const cpu of [1, 4]) {
             await page.goBack();
             expect(page.url()).toBe('about:blank');
           } finally {
-            await closePage(page);
+            await page.close();
           }
         },
       ),
