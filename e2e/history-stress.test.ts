@@ -14,6 +14,8 @@ import { expect, test } from './fixtures.ts';
 const runs = Number(process.env.STRESS_RUNS ?? 3);
 // How long one run may take at most: some seconds as a rule, a minute on a loaded machine.
 const runMs = 80_000;
+// How long the closing of a run's pages is waited for.
+const closeMs = 10_000;
 
 const menu = {
   ETYMOLOGY: 'etymology',
@@ -216,18 +218,30 @@ for (const cpu of [1, 4]) {
     try {
       await fc.assert(
         fc.asyncProperty(fc.boolean(), fc.array(step, { minLength: 5, maxLength: 25 }), async (alone, steps) => {
-          const { page, pages } = await openApp(context, alone);
-          // A run that stops answering fails as itself, with its seed, rather than running out the test's time.
-          let step = 'the start';
+          // A run that stops answering fails as itself, with its seed and where it stopped (opening the app,
+          // a step, the walk back), rather than running out the test's time.
+          let step = 'opening the app';
           let watch: ReturnType<typeof setTimeout> | undefined;
           const stuck = new Promise<never>((_, fail) => {
             watch = setTimeout(() => fail(new Error(`no answer for ${runMs / 1000} s at ${step}`)), runMs);
           });
+          let pages: readonly Page[] = [];
+          const run = async (): Promise<void> => {
+            const opened = await openApp(context, alone);
+            pages = opened.pages;
+            await runSequence(opened.page, alone, cpu, steps, (now) => (step = now));
+          };
           try {
-            await Promise.race([runSequence(page, alone, cpu, steps, (now) => (step = now)), stuck]);
+            await Promise.race([run(), stuck]);
           } finally {
             clearTimeout(watch);
-            for (const opened of pages) await opened.close();
+            // The run has been checked. Chromium can keep a page whose close came as it committed a
+            // navigation (the back key leaving the app), and `close()` then never returns: such a page is
+            // left to the context's end rather than holding up the runs after it.
+            await Promise.race([
+              Promise.all(pages.map((opened) => opened.close())),
+              new Promise((done) => setTimeout(done, closeMs)),
+            ]);
           }
         }),
         { numRuns: runs, seed, path: process.env.STRESS_PATH, endOnFailure: true },
