@@ -186,8 +186,11 @@ for (const cpu of [1, 4]) {
             await page.evaluate(async (made) => {
               for (const { title, gap } of made) {
                 await new Promise((done) => setTimeout(done, gap));
+                // A finger taps what is on screen: not Home's buttons once Home has gone, or while a page's
+                // drawn copy stands in its place (Home is hidden then, its buttons live once the app has started).
                 const home = document.querySelector('#stage > main#homebody');
-                [...(home?.querySelectorAll<HTMLButtonElement>('#homemenu button') ?? [])]
+                if (home === null || !home.checkVisibility()) continue;
+                [...home.querySelectorAll<HTMLButtonElement>('#homemenu button')]
                   .find((b) => b.textContent === title)
                   ?.click();
               }
