@@ -238,10 +238,14 @@ for (const cpu of [1, 4]) {
             // The run has been checked. Chromium can keep a page whose close came as it committed a
             // navigation (the back key leaving the app), and `close()` then never returns: such a page is
             // left to the context's end rather than holding up the runs after it.
+            let wait: ReturnType<typeof setTimeout> | undefined;
             await Promise.race([
               Promise.all(pages.map((opened) => opened.close())),
-              new Promise((done) => setTimeout(done, closeMs)),
+              new Promise((done) => {
+                wait = setTimeout(done, closeMs);
+              }),
             ]);
+            clearTimeout(wait);
           }
         }),
         { numRuns: runs, seed, path: process.env.STRESS_PATH, endOnFailure: true },
