@@ -37,14 +37,17 @@ export function textTop(): number {
   return document.getElementById('topbar')?.getBoundingClientRect().bottom ?? 0;
 }
 
+// A paragraph's lines are its spans; a heading or a rule is one line, itself.
+const isParagraph = (block: HTMLElement): boolean => block.localName === 'p';
+
 /** The lines of a block: the spans of a paragraph, or the heading or rule itself. */
 export function linesOf(block: HTMLElement): readonly HTMLElement[] {
-  return block.localName === 'p' ? (Array.from(block.children) as HTMLElement[]) : [block];
+  return isParagraph(block) ? (Array.from(block.children) as HTMLElement[]) : [block];
 }
 
 /** Line `index` of a block (as `linesOf` counts them), with no list made: a paragraph may hold hundreds. */
 function lineOf(block: HTMLElement, index: number): HTMLElement | undefined {
-  if (block.localName === 'p') return block.children[index] as HTMLElement | undefined;
+  if (isParagraph(block)) return block.children[index] as HTMLElement | undefined;
   return index === 0 ? block : undefined;
 }
 

@@ -45,10 +45,8 @@ export function layoutKey(): LayoutKey {
   rootStyle ??= getComputedStyle(document.documentElement);
   const seenAt = `${window.innerWidth}@${window.devicePixelRatio}@${rootStyle.fontSize}`;
   if (currentLayout === null || currentLayout.seenAt !== seenAt) {
-    const root = document.documentElement;
-    const style = getComputedStyle(root);
-    const column = root.clientWidth - 2 * customLengthPx(style, '--margin');
-    const type = readBodyType(style);
+    const column = document.documentElement.clientWidth - 2 * customLengthPx(rootStyle, '--margin');
+    const type = readBodyType(rootStyle);
     currentLayout = { column, type, key: `${column}@${window.devicePixelRatio}@${type.text.size}`, seenAt };
   }
   return currentLayout;
