@@ -18,7 +18,8 @@ export function sizeRows(): Row[] {
   const files = filesUnder(dist);
   const kinds: [string, (file: string) => boolean][] = [
     ['JS for the Home screen (entry chunk)', (f) => /assets\/index-.*\.js$/.test(f)],
-    ['pages and corpus (JSON; in the page the worker serves)', (f) => /assets\/content-.*\.json$/.test(f)],
+    ['pages (JSON; in the page the worker serves)', (f) => /assets\/content-.*\.json$/.test(f)],
+    ['search corpus (JSON, loaded once Home is painted)', (f) => /assets\/corpus-.*\.json$/.test(f)],
     ['menu pages drawn (HTML; in the page the worker serves)', (f) => /assets\/drawn-pages-.*\.html$/.test(f)],
     ['hyphenation patterns (JS, loaded once Home is painted)', (f) => /assets\/hyphenation-patterns-.*\.js$/.test(f)],
     ['offline worker (sw.js + workbox)', (f) => /(sw|workbox-[^/]*)\.js$/.test(f)],

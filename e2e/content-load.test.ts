@@ -2,20 +2,32 @@ import type { Page, Route } from '@playwright/test';
 import { barItem, blockCount, menuButton, openHome } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
-// The page bodies and the corpus arrive in one fetched file. Whatever goes wrong with it on a first visit,
-// each screen says so in one line and fills in once the network answers, with no reload and no uncaught
-// error (the fixture fails a test on any).
+// The page bodies and the search corpus arrive in two fetched files. Whatever goes wrong with them on a
+// first visit, each screen says so in one line and fills in once the network answers, with no reload and
+// no uncaught error (the fixture fails a test on any).
 test.beforeEach(({ page: _ }, info) => {
   test.skip(info.project.name !== 'phone-360', 'one width is enough');
 });
 
-const contentFile = /\/assets\/content-[\w-]+\.json$/;
+const contentFile = /\/assets\/(content|corpus)-[\w-]+\.json$/;
 const feedingBlocks = blockCount('feeding');
 
-/** Answers the content's requests with `fail` for the first `times` of them, then from the host. */
-async function failContent(page: Page, times: number, fail: (route: Route) => Promise<void>): Promise<() => number> {
-  let requests = 0;
-  await page.route(contentFile, (route) => (requests++ < times ? fail(route) : route.continue()));
+/**
+ * Answers each content file's requests with `fail` for the first `times` of them, then from the host;
+ * returns the count of requests for each file.
+ */
+async function failContent(
+  page: Page,
+  times: number,
+  fail: (route: Route) => Promise<void>,
+): Promise<() => Record<string, number>> {
+  const requests: Record<string, number> = { content: 0, corpus: 0 };
+  await page.route(contentFile, (route) => {
+    const file = contentFile.exec(route.request().url())?.[1] ?? '';
+    const count = requests[file] ?? 0;
+    requests[file] = count + 1;
+    return count < times ? fail(route) : route.continue();
+  });
   return () => requests;
 }
 
@@ -57,7 +69,7 @@ for (const [failure, times, fail] of failures) {
     // Either the note while the load is tried again, or the page itself once it is in: never a blank body.
     await expect(page.locator('#maintext > *').first()).toBeVisible();
     await expectFeedingThenSearch(page);
-    expect(requests()).toBe(times + 1);
+    expect(requests()).toEqual({ content: times + 1, corpus: times + 1 });
   });
 }
 

@@ -1,48 +1,66 @@
 /**
- * The content package as the app fetches it: one JSON file of every stored page body and the committed
- * search corpus table, `{ "bodies": { <page>: <body> }, "corpus": [...] }`. The build emits it as a hashed
- * asset, so that a cached copy can never be another build's; the dev server serves it fresh.
+ * The two content files as the app fetches them: the package of every stored page body,
+ * `{ "bodies": { <page>: <body> } }`, and the committed search corpus table, `[ { page, text }, … ]`, which
+ * only a search reads. The build emits each as a hashed asset, so that a cached copy can never be another
+ * build's; the dev server serves them fresh.
  */
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { TopicCatalogue } from '../src/content/catalogue.ts';
 import { readContentPackage } from '../src/content/content-package.ts';
+import { readSearchCorpus } from '../src/content/corpus.ts';
 import { corpusFile, readStoredBody } from './corpus-table.ts';
 
-const moduleId = 'virtual:content-package-url';
+const moduleId = 'virtual:content-files';
 const resolvedId = `\0${moduleId}`;
-const devPath = '/@content-package.json';
+const devPaths = { package: '/@content-package.json', corpus: '/@search-corpus.json' } as const;
 
 /**
- * The file's text, checked as the app will read it: a build never ships a package the app refuses. Every
- * `<` is written as `\u003c`, which reads the same: the offline worker puts the file's bytes as they are in
- * a data block of the page it serves, where no text of the file may end the block.
+ * The package's text, checked as the app will read it: a build never ships a package the app refuses.
+ * Every `<` is written as `\u003c`, which reads the same: the offline worker puts the file's bytes as they
+ * are in a data block of the page it serves, where no text of the file may end the block.
  */
 export function contentPackageJson(): string {
   const bodies = Object.fromEntries(TopicCatalogue.topics().map((topic) => [topic.id, readStoredBody(topic.id)]));
-  const json = { bodies, corpus: JSON.parse(readFileSync(corpusFile, 'utf8')) as unknown };
-  readContentPackage(json);
-  return JSON.stringify(json).replace(/</g, '\\u003c');
+  readContentPackage({ bodies });
+  return JSON.stringify({ bodies }).replace(/</g, '\\u003c');
 }
 
-/** Provides `virtual:content-package-url`, whose default export is the package's address. */
+/** The corpus's text, checked as the app will read it. */
+export function searchCorpusJson(): string {
+  const corpus: unknown = JSON.parse(readFileSync(corpusFile, 'utf8'));
+  readSearchCorpus(corpus);
+  return JSON.stringify(corpus);
+}
+
+/** Provides `virtual:content-files`, whose exports `packageUrl` and `corpusUrl` are the files' addresses. */
 export function contentAsset(): Plugin {
   let serving = false;
   return {
-    name: 'purrfolio-content-package',
+    name: 'purrfolio-content-files',
     configureServer(server) {
       serving = true;
-      server.middlewares.use(devPath, (_request, response) => {
-        response.setHeader('Content-Type', 'application/json');
-        response.end(contentPackageJson());
-      });
+      for (const [path, json] of [
+        [devPaths.package, contentPackageJson],
+        [devPaths.corpus, searchCorpusJson],
+      ] as const) {
+        server.middlewares.use(path, (_request, response) => {
+          response.setHeader('Content-Type', 'application/json');
+          response.end(json());
+        });
+      }
     },
     resolveId: (id) => (id === moduleId ? resolvedId : undefined),
     load(id) {
       if (id !== resolvedId) return undefined;
-      if (serving) return `export default ${JSON.stringify(devPath)};`;
-      const ref = this.emitFile({ type: 'asset', name: 'content.json', source: contentPackageJson() });
-      return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
+      if (serving) {
+        return `export const packageUrl = ${JSON.stringify(devPaths.package)};
+export const corpusUrl = ${JSON.stringify(devPaths.corpus)};`;
+      }
+      const packageRef = this.emitFile({ type: 'asset', name: 'content.json', source: contentPackageJson() });
+      const corpusRef = this.emitFile({ type: 'asset', name: 'corpus.json', source: searchCorpusJson() });
+      return `export const packageUrl = import.meta.ROLLUP_FILE_URL_${packageRef};
+export const corpusUrl = import.meta.ROLLUP_FILE_URL_${corpusRef};`;
     },
   };
 }

@@ -1,6 +1,6 @@
 import './ui/app.css';
 import { TopicCatalogue } from './content/catalogue.ts';
-import { loadedContent, whenContentArrives } from './content/content-arrival.ts';
+import { loadedContent, whenContentArrives, whenCorpusArrives } from './content/content-arrival.ts';
 import { registerOfflineWorker } from './offline/register.ts';
 import { appDisplay } from './ui/app-display.ts';
 import { sessionHistory } from './ui/browser-history.ts';
@@ -44,6 +44,8 @@ const prepareBodies = (): void => {
     );
     // Words wider than their line (narrow screens, zoom, a large text size) break with its help.
     loadHyphenation();
+    // A file of its own, which no start reads: a search then finds it in.
+    void whenCorpusArrives();
   });
 };
 

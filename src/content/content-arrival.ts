@@ -1,15 +1,19 @@
 /**
- * The app's one content package, fetched from the address the build gave it. Screens ask `loadedContent()`
- * to answer at once, and `whenContentArrives()` to fill in once it is in.
+ * The app's two content files, fetched from the addresses the build gave them: the package of page bodies,
+ * and the search corpus. Screens ask `loadedContent()` and `loadedCorpus()` to answer at once, and
+ * `whenContentArrives()` and `whenCorpusArrives()` to fill in once the file is in.
  */
-import packageUrl from 'virtual:content-package-url';
+import { corpusUrl, packageUrl } from 'virtual:content-files';
 import { type ContentPackage, contentLoader, readContentPackage } from './content-package.ts';
+import { readSearchCorpus, type SearchCorpus } from './corpus.ts';
 
-async function fetchPackage(retry: boolean): Promise<ContentPackage> {
-  const response = await fetch(packageUrl, { cache: retry ? 'no-cache' : 'default' });
-  if (!response.ok) throw new Error(`content: ${response.status} for ${packageUrl}`);
-  return readContentPackage(await response.json());
-}
+const fetchJson =
+  <T>(url: string, read: (json: unknown) => T) =>
+  async (retry: boolean): Promise<T> => {
+    const response = await fetch(url, { cache: retry ? 'no-cache' : 'default' });
+    if (!response.ok) throw new Error(`content: ${response.status} for ${url}`);
+    return read(await response.json());
+  };
 
 /**
  * The package the offline worker put in the page it served (a data block, `#content-package`), read and
@@ -26,27 +30,32 @@ function packageInPage(): ContentPackage | null {
   }
 }
 
-const loader = contentLoader({
-  inPage: packageInPage,
-  fetchPackage,
-  // A network that comes back is the likeliest moment for a failed load to succeed: the wait ends then.
-  wait(ms, then) {
-    const cancel = (): void => {
-      clearTimeout(timer);
-      window.removeEventListener('online', go);
-    };
-    const go = (): void => {
-      cancel();
-      then();
-    };
-    const timer = setTimeout(go, ms);
-    window.addEventListener('online', go);
-    return cancel;
-  },
-});
+// A network that comes back is the likeliest moment for a failed load to succeed: the wait ends then.
+function wait(ms: number, then: () => void): () => void {
+  const cancel = (): void => {
+    clearTimeout(timer);
+    window.removeEventListener('online', go);
+  };
+  const go = (): void => {
+    cancel();
+    then();
+  };
+  const timer = setTimeout(go, ms);
+  window.addEventListener('online', go);
+  return cancel;
+}
+
+const content = contentLoader({ inPage: packageInPage, fetchFile: fetchJson(packageUrl, readContentPackage), wait });
+const corpus = contentLoader({ fetchFile: fetchJson(corpusUrl, readSearchCorpus), wait });
 
 /** The content package, or `null` while it is still on its way. */
-export const loadedContent = (): ContentPackage | null => loader.loaded();
+export const loadedContent = (): ContentPackage | null => content.loaded();
 
 /** Resolves once the content package is in (asking for it now if no load is under way); never rejects. */
-export const whenContentArrives = (): Promise<ContentPackage> => loader.arrival();
+export const whenContentArrives = (): Promise<ContentPackage> => content.arrival();
+
+/** The search corpus, or `null` while it is still on its way. */
+export const loadedCorpus = (): SearchCorpus | null => corpus.loaded();
+
+/** Resolves once the search corpus is in (asking for it now if no load is under way); never rejects. */
+export const whenCorpusArrives = (): Promise<SearchCorpus> => corpus.arrival();

@@ -1,63 +1,59 @@
 /**
- * The content package: every stored page body and the search corpus table, shipped together as one JSON
- * file, and the loader that brings it in. A load that fails, whatever the failure (no network, an error
- * status, an HTML page in its place, half a file), is tried again: at once when the content is next
- * needed, when the browser comes back online, and meanwhile in the background, sooner at first and then
- * less often. No engine caches the failure of a fetch, so every try is a real request.
+ * The content package: every stored page body, shipped as one JSON file (the search corpus table is a
+ * file of its own, read only by a search), and the loader that brings in either file. A load that fails,
+ * whatever the failure (no network, an error status, an HTML page in its place, half a file), is tried
+ * again: at once when the file is next needed, when the browser comes back online, and meanwhile in the
+ * background, sooner at first and then less often. No engine caches the failure of a fetch, so every try
+ * is a real request.
  */
 import { TopicCatalogue, type TopicId } from './catalogue.ts';
-import { readSearchCorpus, type SearchCorpus } from './corpus.ts';
 
 export type ContentPackage = {
   readonly bodies: ReadonlyMap<TopicId, string>;
-  readonly corpus: SearchCorpus;
 };
 
-/**
- * Reads the package's JSON (`{ bodies: { <page>: <body> }, corpus: [...] }`). Throws when a page of the
- * catalogue has no body or the corpus is not the thirteen records it must be.
- */
+/** Reads the package's JSON (`{ bodies: { <page>: <body> } }`). Throws when a page of the catalogue has no body. */
 export function readContentPackage(json: unknown): ContentPackage {
-  const { bodies, corpus } = (json ?? {}) as { bodies?: Record<string, unknown>; corpus?: unknown };
+  const { bodies } = (json ?? {}) as { bodies?: Record<string, unknown> };
   const read = new Map<TopicId, string>();
   for (const { id } of TopicCatalogue.topics()) {
     const body = bodies?.[id];
     if (typeof body !== 'string') throw new Error(`content: no body for the page ${id}`);
     read.set(id, body);
   }
-  return Object.freeze({ bodies: read, corpus: readSearchCorpus(corpus) });
+  return Object.freeze({ bodies: read });
 }
 
-/** What the loader needs of its surroundings; the app's are the browser's, the tests' are their own. */
-export type LoaderHost = {
-  /** Reads the package the page arrived with, if it did (then nothing is fetched); asked once, at first need. */
-  inPage?(): ContentPackage | null;
-  /** Fetches and reads the package; `retry` asks to bypass any cached copy. Rejects on any failure. */
-  fetchPackage(retry: boolean): Promise<ContentPackage>;
+/** What the loader of a file read as `T` needs of its surroundings; the app's are the browser's, the tests' their own. */
+export type LoaderHost<T> = {
+  /** Reads the file the page arrived with, if it did (then nothing is fetched); asked once, at first need. */
+  inPage?(): T | null;
+  /** Fetches and reads the file; `retry` asks to bypass any cached copy. Rejects on any failure. */
+  fetchFile(retry: boolean): Promise<T>;
   /** Calls `then` after `ms`, or sooner when a retry is likelier to succeed; returns a cancel. The loader
    * never has more than one wait pending. */
   wait(ms: number, then: () => void): () => void;
 };
 
-export type ContentLoader = {
-  /** The package, or `null` while it is not in. */
-  loaded(): ContentPackage | null;
-  /** Resolves with the package once it is in, however many tries that takes; never rejects. Asks for it now
+export type ContentLoader<T> = {
+  /** The file as read, or `null` while it is not in. */
+  loaded(): T | null;
+  /** Resolves with the file once it is in, however many tries that takes; never rejects. Asks for it now
    * when no try is under way. */
-  arrival(): Promise<ContentPackage>;
+  arrival(): Promise<T>;
 };
 
 const firstRetryMs = 1000;
 const longestRetryMs = 30_000;
 
-export function contentLoader(host: LoaderHost): ContentLoader {
-  let content: ContentPackage | null = null;
+export function contentLoader<T>(host: LoaderHost<T>): ContentLoader<T> {
+  let content: T | null = null;
   let pageRead = false;
   let trying = false;
   let tries = 0;
   let cancelWait: (() => void) | null = null;
-  let arrive: (content: ContentPackage) => void = () => {};
-  const arrived = new Promise<ContentPackage>((done) => {
+  let arrive: (content: T) => void = () => {};
+  const arrived = new Promise<T>((done) => {
     arrive = done;
   });
 
@@ -74,7 +70,7 @@ export function contentLoader(host: LoaderHost): ContentLoader {
     trying = true;
     cancelWait?.();
     cancelWait = null;
-    host.fetchPackage(tries > 0).then(
+    host.fetchFile(tries > 0).then(
       (read) => {
         trying = false;
         content = read;

@@ -1,4 +1,4 @@
-import { loadedContent, whenContentArrives } from '../content/content-arrival.ts';
+import { loadedCorpus, whenCorpusArrives } from '../content/content-arrival.ts';
 import { type SearchResult, search } from '../search/search.ts';
 import { contentNote } from './content-note.ts';
 import { el } from './dom.ts';
@@ -48,13 +48,13 @@ export function buildSearchBody(origin: SearchOrigin, navigator: Navigator): Sea
   note.hidden = true;
   let waiting: string | null = null;
   const show = (query: string): void => {
-    const content = loadedContent();
-    if (content === null) {
+    const corpus = loadedCorpus();
+    if (corpus === null) {
       // The search runs as soon as the corpus arrives; only the latest query asked for is run. Asking
       // again also tries the load again at once, where the last try failed.
       results.replaceChildren();
       note.hidden = false;
-      const arrival = whenContentArrives();
+      const arrival = whenCorpusArrives();
       if (waiting === null) {
         void arrival.then(() => {
           const latest = waiting;
@@ -66,7 +66,7 @@ export function buildSearchBody(origin: SearchOrigin, navigator: Navigator): Sea
       waiting = query;
       return;
     }
-    results.replaceChildren(...search(query, content.corpus).map((result) => tile(result, query)));
+    results.replaceChildren(...search(query, corpus).map((result) => tile(result, query)));
     shownQuery = query;
   };
 

@@ -1,29 +1,30 @@
 import { describe, expect, test } from 'vitest';
-import { contentPackageJson } from '../../scripts/content-asset.ts';
-import { readStoredBody } from '../../scripts/corpus-table.ts';
+import { contentPackageJson, searchCorpusJson } from '../../scripts/content-asset.ts';
+import { readStoredBody, readStoredCorpus } from '../../scripts/corpus-table.ts';
 import { TopicCatalogue } from '../../src/content/catalogue.ts';
 import { type ContentPackage, contentLoader, readContentPackage } from '../../src/content/content-package.ts';
+import { readSearchCorpus } from '../../src/content/corpus.ts';
 
 const shipped = (): unknown => JSON.parse(contentPackageJson());
 
-describe('the content package as shipped', () => {
-  test('holds every page body, deworming included, and the thirteen corpus entries', () => {
-    const content = readContentPackage(shipped());
+describe('the content files as shipped', () => {
+  test('the package holds every page body, deworming included, with no `<` to end a data block', () => {
+    const json = contentPackageJson();
+    expect(json).not.toContain('<');
+    const content = readContentPackage(JSON.parse(json));
     for (const topic of TopicCatalogue.topics()) expect(content.bodies.get(topic.id)).toBe(readStoredBody(topic.id));
-    expect(content.corpus.entries.map((entry) => entry.page)).toEqual(
-      TopicCatalogue.topics()
-        .filter((topic) => topic.searchable)
-        .map((topic) => topic.id),
-    );
+  });
+
+  test('the corpus file is the committed table', () => {
+    expect(readSearchCorpus(JSON.parse(searchCorpusJson()))).toEqual(readStoredCorpus());
   });
 
   test.each([
     ['an HTML page', '<!doctype html><title>Purrfolio</title>'],
     ['nothing', null],
-    ['a page without its body', { ...(shipped() as object), bodies: { etymology: 'x' } }],
-    ['a short corpus', { ...(shipped() as object), corpus: [] }],
-  ])('refuses %s in its place', (_, json) => {
-    expect(() => readContentPackage(json)).toThrow(/content|corpus/);
+    ['a page without its body', { bodies: { etymology: 'x' } }],
+  ])('the package refuses %s in its place', (_, json) => {
+    expect(() => readContentPackage(json)).toThrow(/content/);
   });
 });
 
@@ -31,9 +32,9 @@ describe('the content package as shipped', () => {
 function harness(inPage?: () => ContentPackage | null) {
   const fetches: { retry: boolean; answer(result: ContentPackage | Error): void }[] = [];
   const waits: { ms: number; fire(): void; cancelled: boolean }[] = [];
-  const loader = contentLoader({
+  const loader = contentLoader<ContentPackage>({
     ...(inPage === undefined ? {} : { inPage }),
-    fetchPackage: (retry) =>
+    fetchFile: (retry) =>
       new Promise((resolve, reject) => {
         fetches.push({ retry, answer: (result) => (result instanceof Error ? reject(result) : resolve(result)) });
       }),
