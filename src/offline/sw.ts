@@ -44,10 +44,10 @@ const drawnPages = listedFile(/\/assets\/drawn-pages-[\w-]+\.html$/);
  * The stored page, with the content package in it as a data block (`<script type="application/json"
  * id="content-package">`), which the page reads as it starts: the content is on the phone, and so even a
  * tap as soon as the menu shows finds it in, with no fetch to wait for. (The search corpus is not put in:
- * no start reads it, and every byte in the page is parsed before the app starts.) The package's bytes go in as they
- * are stored (the build writes no `<` in it, so none can end the block). Before it go the menu pages drawn,
- * for a tap before the script has run (shell-page.ts). Without the package, the page as stored (it fetches
- * the package itself); without the page, the network.
+ * no start reads it, and every byte in the page is parsed before the app starts.) The package's bytes go
+ * in as they are stored (the build writes no `<` in it, so none can end the block). Before it go the menu
+ * pages drawn, for a tap before the script has run (shell-page.ts). Without the package, the page as
+ * stored (it fetches the package itself); without the page, the network.
  */
 async function shellPage(url: URL): Promise<Response> {
   const page = await precache.matchPrecache(shell);
