@@ -38,6 +38,46 @@ test('after one visit the app starts, reads and searches with the network off', 
   await expect(page.locator('#content-package')).toHaveCount(0);
 });
 
+test('the worker sends the content only once the page asks, after Home is in; a tap meanwhile shows its copy', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The page's asks for the rest of itself are kept back here, and sent when the test says.
+  await page.addInitScript(() => {
+    const kept: (() => void)[] = [];
+    const worker = ServiceWorker.prototype as unknown as { postMessage(...args: unknown[]): void };
+    const send = worker.postMessage;
+    worker.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+      if ((args[0] as { type?: unknown } | null)?.type === 'rest') kept.push(() => send.apply(this, args));
+      else send.apply(this, args);
+    };
+    Object.assign(window, {
+      keptAsks: () => kept.length,
+      sendAsks: () => {
+        for (const ask of kept.splice(0)) ask();
+      },
+    });
+  });
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('#homemenu button')).toHaveCount(13);
+  await expect.poll(() => page.evaluate('keptAsks()')).toBeGreaterThan(0);
+  // All of Home is in, the package's block begun and empty, and the app not started.
+  expect(
+    await page.evaluate(() => [document.readyState, document.getElementById('content-package')?.textContent]),
+  ).toEqual(['loading', '']);
+  await menuButton(page, 'EMERGENCIES').click();
+  await expect(page.locator('.drawn-page h2').first()).toBeVisible();
+  await page.evaluate('sendAsks()');
+  await expect(page.locator('.drawn-page')).toHaveCount(0);
+  await expect(page.locator('#maintext h2').first()).toBeVisible();
+  await expect(page.locator('#content-package')).toHaveCount(0);
+});
+
 test('the browser finds the app installable', async ({ page, context }) => {
   await openHome(page);
   const session = await context.newCDPSession(page);

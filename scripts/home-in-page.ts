@@ -10,14 +10,19 @@
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { contentPackageId } from '../src/offline/shell-page.ts';
 import { narrowScreenPx } from '../src/ui/screen-layout.ts';
 import { readStoredBody } from './corpus-table.ts';
 
 /**
  * The inline script that keeps an early tap; `main.ts` fires `app-started` once the buttons are live. A tap
- * on a menu page shows its drawn copy (drawn-pages.ts) at once, as soon as its template is whole (the
- * parser has gone past it: the page's end may still be on its way): Home's body and bar are hidden, and the
+ * on a menu page shows its drawn copy (drawn-pages.ts) at once: the offline worker puts the templates in
+ * the head, so every one is whole by the time this script runs. Home's body and bar are hidden, and the
  * drawn bar and body put in.
+ * In a page the worker serves, this script asks the worker for the rest of the page (the content package)
+ * once all of Home is in (the package's data block has begun), the page has had a quiet moment, and one
+ * frame more has gone by: a tap as soon as Home shows is painted with nothing of that parse, or of the app's
+ * start, in between. A page that is hidden asks at once (its frames do not run).
  * When the app has started and a frame has shown the copy (main.ts waits for that frame before it starts;
  * this script makes sure of it all the same), the copy goes, Home comes back, and the kept tap is made
  * again, in that one task: the app opens the page for real, scrolled to where the reader had scrolled the
@@ -32,22 +37,12 @@ export const earlyTapScript = [
   "  const buttons = '#topbar button, #homemenu button';",
   '  let tapped = null;',
   '  let started = false;',
-  '  let waiting = null;',
   '  const drawn = [];',
   '  const draw = () => {',
   '    const topic = tapped?.dataset.topic;',
   '    if (started || drawn.length > 0 || topic === undefined) return;',
   "    const page = document.getElementById('drawn-' + topic);",
-  "    const parsing = document.readyState === 'loading';",
-  '    if (page === null || (parsing && page.nextSibling === null)) {',
-  '      if (parsing && waiting === null) {',
-  '        waiting = new MutationObserver(draw);',
-  '        waiting.observe(document, { childList: true, subtree: true });',
-  "        document.addEventListener('readystatechange', draw, { once: true });",
-  '      }',
-  '      return;',
-  '    }',
-  '    waiting?.disconnect();',
+  '    if (page === null) return;',
   '    const [bar, body] = [...page.content.cloneNode(true).children];',
   '    if (bar === undefined || body === undefined) return;',
   "    document.getElementById('topbar').append(bar);",
@@ -62,9 +57,20 @@ export const earlyTapScript = [
   '    draw();',
   '  };',
   "  addEventListener('click', keep, true);",
+  "  const ask = () => navigator.serviceWorker.controller?.postMessage({ type: 'rest' });",
+  '  const afterFrame = (then) => requestAnimationFrame(() => setTimeout(then, 0));',
+  '  const quiet = (then) => (self.requestIdleCallback ? requestIdleCallback(then, { timeout: 200 }) : setTimeout(then, 0));',
+  '  const whenWhole = () => {',
+  `    if (document.getElementById('${contentPackageId}') !== null) quiet(() => afterFrame(ask));`,
+  "    else if (document.readyState === 'loading') requestAnimationFrame(whenWhole);",
+  '  };',
+  '  if (navigator.serviceWorker?.controller) {',
+  "    addEventListener('visibilitychange', ask, { once: true });",
+  '    if (document.hidden) ask();',
+  '    else requestAnimationFrame(whenWhole);',
+  '  }',
   "  addEventListener('app-started', () => {",
   '    started = true;',
-  '    waiting?.disconnect();',
   "    removeEventListener('click', keep, true);",
   '    const makeAgain = () => {',
   '      const read = scrollY;',

@@ -4,6 +4,7 @@
  * `whenContentArrives()` and `whenCorpusArrives()` to fill in once the file is in.
  */
 import { corpusUrl, packageUrl } from 'virtual:content-files';
+import { contentPackageId } from '../offline/shell-page.ts';
 import { type ContentPackage, contentLoader, readContentPackage } from './content-package.ts';
 import { readSearchCorpus, type SearchCorpus } from './corpus.ts';
 
@@ -20,7 +21,7 @@ const fetchJson =
  * then dropped from the document; `null` when the page came without it (from the network) or it is unfit.
  */
 function packageInPage(): ContentPackage | null {
-  const block = document.getElementById('content-package');
+  const block = document.getElementById(contentPackageId);
   if (block === null) return null;
   block.remove();
   try {

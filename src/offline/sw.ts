@@ -40,16 +40,37 @@ const listedFile = (file: RegExp): string | undefined =>
 const contentPackage = listedFile(/\/assets\/content-[\w-]+\.json$/);
 const drawnPages = listedFile(/\/assets\/drawn-pages-[\w-]+\.html$/);
 
+// The pages being served, each waiting for its page to ask for the rest, by the id of the page's client.
+const waitingForAsk = new Map<string, () => void>();
+// A page that has not asked by then gets the rest all the same (its frames stopped: hidden at once).
+const longestWaitMs = 3000;
+
+/** Resolves once the page of `client` asks for the rest of itself (`{ type: 'rest' }`), or after the longest wait. */
+function restAskedFor(client: string): Promise<void> {
+  if (client === '') return Promise.resolve();
+  return new Promise((done) => {
+    const go = (): void => {
+      clearTimeout(timer);
+      if (waitingForAsk.get(client) === go) waitingForAsk.delete(client);
+      done();
+    };
+    const timer = setTimeout(go, longestWaitMs);
+    waitingForAsk.set(client, go);
+  });
+}
+
 /**
  * The stored page, with the content package in it as a data block (`<script type="application/json"
  * id="content-package">`), which the page reads as it starts: the content is on the phone, and so even a
  * tap as soon as the menu shows finds it in, with no fetch to wait for. (The search corpus is not put in:
  * no start reads it, and every byte in the page is parsed before the app starts.) The package's bytes go
- * in as they are stored (the build writes no `<` in it, so none can end the block). Before it go the menu
- * pages drawn, for a tap before the script has run (shell-page.ts). Without the package, the page as
- * stored (it fetches the package itself); without the page, the network.
+ * in as they are stored (the build writes no `<` in it, so none can end the block), and only once the page
+ * has asked for them: Home is painted and a first tap answered with nothing of the package's parse in
+ * between (the page's early script asks; scripts/home-in-page.ts). The menu pages drawn go in the head, for
+ * a tap before the script has run (shell-page.ts). Without the package, the page as stored (it fetches the
+ * package itself); without the page, the network.
  */
-async function shellPage(url: URL): Promise<Response> {
+async function shellPage(url: URL, client: string): Promise<Response> {
   const page = await precache.matchPrecache(shell);
   if (page === undefined) return fetch(url.href);
   if (contentPackage === undefined) return page;
@@ -70,7 +91,9 @@ async function shellPage(url: URL): Promise<Response> {
         controller.close();
         return;
       }
+      const asked = restAskedFor(client);
       controller.enqueue(encoder.encode(parts.before));
+      await asked;
       const reader = content.body.getReader();
       for (let read = await reader.read(); !read.done; read = await reader.read()) controller.enqueue(read.value);
       controller.enqueue(encoder.encode(parts.after));
@@ -87,7 +110,7 @@ async function shellPage(url: URL): Promise<Response> {
 // the page.
 registerRoute(
   ({ request, url }) => request.mode === 'navigate' && atShell(url),
-  ({ url }) => shellPage(url),
+  ({ url, event }) => shellPage(url, (event as FetchEvent).resultingClientId ?? ''),
 );
 registerRoute(new PrecacheRoute(precache));
 registerRoute(new NavigationRoute(async ({ url }) => Response.redirect(new URL(url.search, scope).href, 302)));
@@ -126,6 +149,12 @@ const ofThisBuild = (script: unknown): boolean =>
 
 self.addEventListener('message', (event) => {
   const { type, script } = (event.data ?? {}) as { type?: unknown; script?: unknown };
+  // Any page may ask for the rest of itself: it sends nothing but its own page.
+  if (type === 'rest') {
+    const { source } = event;
+    if (source instanceof Client) waitingForAsk.get(source.id)?.();
+    return;
+  }
   if (!ofThisBuild(script)) return;
   // Only a page of this build asks: an older page is not refilled with files it never named.
   if (type === 'refill') event.waitUntil(refill());
