@@ -42,7 +42,7 @@ const drawnPages = listedFile(/\/assets\/drawn-pages-[\w-]+\.html$/);
 
 // The pages being served, each waiting for its page to ask for the rest, by the id of the page's client.
 const waitingForAsk = new Map<string, () => void>();
-// A page that has not asked by then gets the rest all the same (its frames stopped: hidden at once).
+// A page that has not asked by then (its frames stopped before it could, say) gets the rest all the same.
 const longestWaitMs = 3000;
 
 /** Resolves once the page of `client` asks for the rest of itself (`{ type: 'rest' }`), or after the longest wait. */
