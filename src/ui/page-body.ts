@@ -20,6 +20,9 @@ import {
 import { type LayoutKey, layoutKey } from './screen-layout.ts';
 import { type FontsOfKinds, fitWords, mayOverflow } from './word-breaks.ts';
 
+/** Whether the window stands elsewhere than at `at`: it was scrolled since. */
+const movedFrom = (at: number): boolean => !(Math.abs(window.scrollY - at) < 0.5);
+
 /** The Topic body with the handles the shell needs to show it, put it away, and keep the reader's place. */
 export type TopicBody = {
   readonly element: HTMLElement;
@@ -63,6 +66,12 @@ export class PageBody implements TopicBody {
   /** The layout the word breaks were made for. */
   #fitted = '';
   #atEnd = false;
+  /**
+   * Where the window stood when `#atEnd` was noted, and when `#place` was (noted, or put back by the body):
+   * standing elsewhere, it was scrolled since, as in a scroll not yet come to rest.
+   */
+  #atEndAt = 0;
+  #placeAt = 0;
   #painted: ((text: HTMLElement) => void) | null = null;
   /** The line being read, as the reader last left it (`null`: the top of the page). */
   #place: Place | null = null;
@@ -106,7 +115,9 @@ export class PageBody implements TopicBody {
     this.element.removeAttribute('aria-hidden');
     this.#bodies.onDisplay = this;
     this.#atEnd = false;
+    // At the top, where a body is put on display (a place to go back to is put back after).
     this.#place = null;
+    this.#placeAt = 0;
     this.#holdPlaceAt(null);
     this.#heights.measureLater();
     this.#afterPaint();
@@ -246,16 +257,17 @@ export class PageBody implements TopicBody {
   }
 
   /**
-   * Notes, at each scroll, whether the reader is at the very end of the page, and the line being read:
-   * the one kept stays while it is still where it was (the page settling beneath it does not move it).
+   * Notes, once a scroll comes to rest, whether the reader is at the very end of the page, and the line
+   * being read: the one kept stays while it is still where it was (the page settling beneath it does not
+   * move it). Not at each frame of the scroll: finding the line reads some dozens of boxes, and a listener
+   * at every frame took a sixth of a slow phone's main thread while a long page scrolled.
    */
   notePlace(): void {
     // A layout changed and not yet laid out for (a new text size is seen only after the page has been
     // laid out anew, and the scroll that the browser made then may come first) is laid out for now,
     // from the place noted before it: a place noted in it would not be the reader's.
     if (this.#layoutChanged()) return;
-    const root = document.documentElement;
-    this.#atEnd = window.scrollY + window.innerHeight >= root.scrollHeight - 1;
+    this.#noteEnd();
     const kept = this.#place;
     // Still where the body put the place: the page moved beneath it, not the reader, so it goes back.
     if (kept !== null && this.#placedAt !== null && Math.abs(window.scrollY - this.#placedAt) < 0.5) {
@@ -263,6 +275,7 @@ export class PageBody implements TopicBody {
       return;
     }
     this.#holdPlaceAt(null);
+    this.#placeAt = window.scrollY;
     if (kept !== null && holds(this.#blocks, kept)) return;
     const now = window.scrollY <= 0 ? null : placeNow(this.#blocks);
     // While the noted character's line is still the one at the top, that character stays the place: one
@@ -274,14 +287,26 @@ export class PageBody implements TopicBody {
     else this.#place = now;
   }
 
+  /** Notes whether the reader is at the very end of the page. */
+  #noteEnd(): void {
+    this.#atEnd = window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1;
+    this.#atEndAt = window.scrollY;
+  }
+
   /**
    * After the text's height changed (in the frame, after layout): keeps a reader who was at the end at the
-   * end, and a place the body put back where it put it, as long as nobody scrolled since. Scroll anchoring
+   * end, and a place the body put back where it put it, as long as nobody scrolled since (a scroll still
+   * under way, not yet noted, is seen by the window standing elsewhere). Scroll anchoring
    * keeps only the element it chose in place, and a block above the place drawn for the first time (its
    * height held till then) may sit below that element.
    */
   keepPlace(): void {
-    if (this.#atEnd) window.scrollTo(0, document.documentElement.scrollHeight);
+    // While the body holds a place the browser's anchoring is off: only the reader moves the window.
+    if (this.#placedAt !== null && movedFrom(this.#placedAt)) this.#holdPlaceAt(null);
+    // Moved by the reader, or by the browser keeping the text in view as heights above change: at the
+    // end, the window is at the end still.
+    if (this.#atEnd && movedFrom(this.#atEndAt)) this.#noteEnd();
+    if (this.#atEnd) this.#scrollToEnd();
     else if (this.#place !== null && this.#placedAt !== null && !holds(this.#blocks, this.#place))
       this.#putBack(this.#place);
   }
@@ -295,7 +320,7 @@ export class PageBody implements TopicBody {
     const place = this.#place;
     const atEnd = this.#atEnd;
     this.#layOut();
-    if (atEnd) window.scrollTo(0, document.documentElement.scrollHeight);
+    if (atEnd) this.#scrollToEnd();
     else if (place !== null) this.restore(place);
     this.#heights.measureLater();
   }
@@ -303,6 +328,8 @@ export class PageBody implements TopicBody {
   /** Runs `measure` (heights changing), then scrolls the line being read back to where it stood. */
   #keepingPlace(measure: () => void): void {
     const place = this.#readingPlace();
+    // The place the body holds after the step is the reader's, even in a scroll not yet come to rest.
+    if (movedFrom(this.#placeAt)) this.#place = place;
     const stood = place === null ? null : boxOf(this.#blocks, place);
     measure();
     const stands = place === null ? null : boxOf(this.#blocks, place);
@@ -313,7 +340,14 @@ export class PageBody implements TopicBody {
   /** Scrolls the window by `by` px, noting where to, as a scroll of the body's own. */
   #scrollBy(by: number): void {
     window.scrollTo(0, window.scrollY + by);
+    this.#placeAt = window.scrollY;
     this.#holdPlaceAt(window.scrollY);
+  }
+
+  /** Scrolls the window to the very end, for a reader who was there. */
+  #scrollToEnd(): void {
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    this.#atEndAt = window.scrollY;
   }
 
   /**

@@ -3,7 +3,7 @@
  * one on display, to which the window's scrolls, resizes and changes of text size go.
  */
 import type { TopicId } from '../content/catalogue.ts';
-import { whenStill } from './idle.ts';
+import { whenScrollRests, whenStill } from './idle.ts';
 import { type KeptBodies, PageBody, type TopicBody } from './page-body.ts';
 import { watchLayout } from './screen-layout.ts';
 import { onHyphenationArrival } from './word-breaks.ts';
@@ -12,9 +12,9 @@ const bodies = new Map<TopicId, PageBody>();
 let kept: KeptBodies | null = null;
 
 /**
- * Starts the window's watch for the Topic bodies: scrolls note the reader's place in the body on display,
- * its text column's changes of height keep that place, and a change of the layout (or the hyphenation data
- * coming in) lays it out anew. Called once, before any body is built.
+ * Starts the window's watch for the Topic bodies: each scroll, once it comes to rest, notes the reader's
+ * place in the body on display, its text column's changes of height keep that place, and a change of the
+ * layout (or the hyphenation data coming in) lays it out anew. Called once, before any body is built.
  */
 export function startTopicBodies(): void {
   if (kept !== null) return;
@@ -25,7 +25,7 @@ export function startTopicBodies(): void {
     textObserver: new ResizeObserver(() => started.onDisplay?.keepPlace()),
   };
   kept = started;
-  window.addEventListener('scroll', () => started.onDisplay?.notePlace(), { passive: true });
+  whenScrollRests(() => started.onDisplay?.notePlace());
   // Word breaks made before the hyphenation data came in are made again, the line being read kept.
   onHyphenationArrival(() => {
     for (const body of bodies.values()) body.forgetLayouts();
