@@ -51,8 +51,9 @@ function lineOf(block: HTMLElement, index: number): HTMLElement | undefined {
   return index === 0 ? block : undefined;
 }
 
-// The one range every character's box is read with: the place is noted at every scroll, some dozen boxes
-// each time, and a range and a walker made for each were most of the garbage a long scroll left.
+// The one range every character's box is read with: the place is noted at the rest of each scroll and at
+// each measuring step, some dozen boxes each time, and a range and a walker made for each were most of the
+// garbage that noting it left.
 let probe: Range | null = null;
 
 /** The box of the character at `index` of `line`'s text (`null` for a line with no text there). */
