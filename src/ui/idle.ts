@@ -33,27 +33,54 @@ export function whenStill(work: () => void): void {
 }
 
 /**
- * Calls `rested` each time a scroll of the window comes to rest: at the browser's `scrollend`, or, in an
- * engine without it, in the first frame that comes with no scroll after one. Nothing runs at each frame
- * of the scroll itself, where the browser alone scrolls with no script at all.
+ * Calls `note` each time a scroll of the window comes to rest (at the browser's `scrollend`, or, in an
+ * engine without it, in the first frame that comes with no scroll after one), and every `everyMs` while a
+ * scroll goes on. Nothing runs at each frame of the scroll itself, where the browser alone scrolls with no
+ * script at all: with `scrollend`, a scroll is heard at its first event only, and the listener is off until
+ * it ends (or the window is found standing still at a tick, for a scroll the browser made that has no end).
  */
-export function whenScrollRests(rested: () => void): void {
+export function whenScrollRests(note: () => void, everyMs: number): void {
   // As typed, every window has the event; an older engine has no such handler to set.
   const engine: object = window;
   if ('onscrollend' in engine) {
-    window.addEventListener('scrollend', rested);
+    let ticks: ReturnType<typeof setInterval> | undefined;
+    let tickedAt = 0;
+    const listen = (): void => {
+      clearInterval(ticks);
+      ticks = undefined;
+      window.addEventListener('scroll', started, { passive: true });
+    };
+    const started = (): void => {
+      window.removeEventListener('scroll', started);
+      tickedAt = window.scrollY;
+      ticks = setInterval(() => {
+        if (window.scrollY === tickedAt) return listen();
+        tickedAt = window.scrollY;
+        note();
+      }, everyMs);
+    };
+    listen();
+    window.addEventListener('scrollend', () => {
+      listen();
+      note();
+    });
     return;
   }
   let moved = false;
   let waiting = false;
+  let notedAt = 0;
   const frame = (): void => {
     if (moved) {
       moved = false;
+      if (performance.now() - notedAt >= everyMs) {
+        notedAt = performance.now();
+        note();
+      }
       requestAnimationFrame(frame);
       return;
     }
     waiting = false;
-    rested();
+    note();
   };
   window.addEventListener(
     'scroll',
@@ -61,6 +88,7 @@ export function whenScrollRests(rested: () => void): void {
       moved = true;
       if (waiting) return;
       waiting = true;
+      notedAt = performance.now();
       requestAnimationFrame(frame);
     },
     { passive: true },

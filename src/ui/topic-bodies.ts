@@ -25,7 +25,9 @@ export function startTopicBodies(): void {
     textObserver: new ResizeObserver(() => started.onDisplay?.keepPlace()),
   };
   kept = started;
-  whenScrollRests(() => started.onDisplay?.notePlace());
+  // Noted also every 200 ms of a long scroll: a turn of the phone in the middle of it keeps a line near
+  // the one being read, at some twenty box reads five times a second.
+  whenScrollRests(() => started.onDisplay?.notePlace(), 200);
   // Word breaks made before the hyphenation data came in are made again, the line being read kept.
   onHyphenationArrival(() => {
     for (const body of bodies.values()) body.forgetLayouts();

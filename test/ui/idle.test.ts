@@ -50,7 +50,7 @@ test('without the browser telling when a scroll ends, it rests in the first fram
     for (const callback of due) callback();
   };
   const rested = vi.fn();
-  whenScrollRests(rested);
+  whenScrollRests(rested, 200);
   for (const scrolls of [true, true, true, true]) frame(scrolls);
   expect(rested).not.toHaveBeenCalled();
   frame(false);
@@ -60,4 +60,39 @@ test('without the browser telling when a scroll ends, it rests in the first fram
   frame(false);
   frame(false);
   expect(rested).toHaveBeenCalledTimes(2);
+});
+
+test('with the browser telling when a scroll ends, a scroll is noted every so often and once at its end', () => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  const window = Object.assign(new EventTarget(), { onscrollend: null, scrollY: 0 });
+  vi.stubGlobal('window', window);
+  const note = vi.fn();
+  whenScrollRests(note, 200);
+  const scroll = (by: number): void => {
+    window.scrollY += by;
+    window.dispatchEvent(new Event('scroll'));
+  };
+  // A scroll of a second: its events, 60 a second; noted at each tick, not at each event.
+  for (let frame = 0; frame < 60; frame++) {
+    scroll(25);
+    vi.advanceTimersByTime(1000 / 60);
+  }
+  expect(note.mock.calls.length).toBeGreaterThanOrEqual(4);
+  expect(note.mock.calls.length).toBeLessThanOrEqual(5);
+  note.mockClear();
+  window.dispatchEvent(new Event('scrollend'));
+  expect(note).toHaveBeenCalledTimes(1);
+  vi.advanceTimersByTime(1000);
+  expect(note).toHaveBeenCalledTimes(1);
+  // A scroll the browser made, with no end to it: the ticks stop once the window stands still.
+  scroll(10);
+  vi.advanceTimersByTime(1000);
+  expect(note).toHaveBeenCalledTimes(1);
+  // And the next scroll is heard again: moved at its first tick, standing still at the next.
+  scroll(10);
+  scroll(10);
+  vi.advanceTimersByTime(200);
+  expect(note).toHaveBeenCalledTimes(2);
+  vi.advanceTimersByTime(1000);
+  expect(note).toHaveBeenCalledTimes(2);
 });
