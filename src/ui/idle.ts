@@ -39,7 +39,7 @@ export function whenStill(work: () => void): void {
  * script at all: with `scrollend`, a scroll is heard at its first event only, and the listener is off until
  * it ends (or the window is found standing still at a tick, for a scroll the browser made that has no end).
  */
-export function whenScrollRests(note: () => void, everyMs: number): void {
+export function noteScrolls(note: () => void, everyMs: number): void {
   // As typed, every window has the event; an older engine has no such handler to set.
   const engine: object = window;
   if ('onscrollend' in engine) {

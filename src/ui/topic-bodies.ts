@@ -3,7 +3,7 @@
  * one on display, to which the window's scrolls, resizes and changes of text size go.
  */
 import type { TopicId } from '../content/catalogue.ts';
-import { whenScrollRests, whenStill } from './idle.ts';
+import { noteScrolls, whenStill } from './idle.ts';
 import { type KeptBodies, PageBody, type TopicBody } from './page-body.ts';
 import { watchLayout } from './screen-layout.ts';
 import { onHyphenationArrival } from './word-breaks.ts';
@@ -27,7 +27,7 @@ export function startTopicBodies(): void {
   kept = started;
   // Noted also every 200 ms of a long scroll: a turn of the phone in the middle of it keeps a line near
   // the one being read, at some twenty box reads five times a second.
-  whenScrollRests(() => started.onDisplay?.notePlace(), 200);
+  noteScrolls(() => started.onDisplay?.notePlace(), 200);
   // Word breaks made before the hyphenation data came in are made again, the line being read kept.
   onHyphenationArrival(() => {
     for (const body of bodies.values()) body.forgetLayouts();

@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { whenScrollRests, whenStill } from '../../src/ui/idle.ts';
+import { noteScrolls, whenStill } from '../../src/ui/idle.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -50,7 +50,7 @@ test('without the browser telling when a scroll ends, it rests in the first fram
     for (const callback of due) callback();
   };
   const rested = vi.fn();
-  whenScrollRests(rested, 200);
+  noteScrolls(rested, 200);
   for (const scrolls of [true, true, true, true]) frame(scrolls);
   expect(rested).not.toHaveBeenCalled();
   frame(false);
@@ -67,7 +67,7 @@ test('with the browser telling when a scroll ends, a scroll is noted every so of
   const window = Object.assign(new EventTarget(), { onscrollend: null, scrollY: 0 });
   vi.stubGlobal('window', window);
   const note = vi.fn();
-  whenScrollRests(note, 200);
+  noteScrolls(note, 200);
   const scroll = (by: number): void => {
     window.scrollY += by;
     window.dispatchEvent(new Event('scroll'));
