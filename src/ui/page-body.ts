@@ -270,7 +270,7 @@ export class PageBody implements TopicBody {
     this.#noteEnd();
     const kept = this.#place;
     // Still where the body put the place: the page moved beneath it, not the reader, so it goes back.
-    if (kept !== null && this.#placedAt !== null && Math.abs(window.scrollY - this.#placedAt) < 0.5) {
+    if (kept !== null && this.#placedAt !== null && !movedFrom(this.#placedAt)) {
       if (!holds(this.#blocks, kept)) this.#putBack(kept);
       return;
     }
