@@ -189,6 +189,32 @@ test('a cache the browser threw away is filled again by the next start online, a
   await expect(page.locator('#maintext h2').first()).toBeVisible();
 });
 
+test('a start whose content the cache lost fetches it, and reads', async ({ page }) => {
+  await openHome(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys())
+        if (/\/content-[\w-]+\.json/.test(request.url)) await cache.delete(request);
+    }
+  });
+  const contentFetches: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/content-[\w-]+\.json$/.test(request.url())) contentFetches.push(request.url());
+  });
+  await page.reload();
+  await expect(page.locator('#homemenu button')).toHaveCount(13);
+  await menuButton(page, 'DISEASES').click();
+  await expect(page.locator('#maintext h2').first()).toBeVisible();
+  await expect(page.locator('#content-package')).toHaveCount(0);
+  expect(contentFetches).toHaveLength(1);
+});
+
 test('a deeper address under the scope leads to the app, offline too, keeping its query', async ({ page, context }) => {
   await openHome(page);
   await page.evaluate(async () => {

@@ -114,6 +114,8 @@ test('Home, a menu button, BACK: back shows that Topic, then the first Home, the
 test('the page the worker serves holds every menu page drawn as the app draws it, a long one by its opening', async ({
   page,
 }) => {
+  // A long page's opening fills more than the screen of a tall phone.
+  await page.setViewportSize({ width: 430, height: 932 });
   await servedAsByWorker(page);
   await openHome(page);
   // Markup as the app leaves it, less what it adds for the layout at hand: styles and word breaks. With a
@@ -149,7 +151,11 @@ test('the page the worker serves holds every menu page drawn as the app draws it
       // The opening, some screens of it, then the line that says the rest is on its way.
       const opening = drawn.blocks.slice(0, -1);
       expect(drawn.blocks.at(-1), topic.id).toMatch(/^<p class="content-note" role="status">/);
-      expect(opening.join('').length, topic.id).toBeGreaterThan(4000);
+      const afterOpening = await page.evaluate(
+        (n) => document.querySelector('#maintext')?.children[n]?.getBoundingClientRect().top ?? 0,
+        opening.length,
+      );
+      expect(afterOpening, topic.id).toBeGreaterThan(932);
       expect(shown.blocks.length, topic.id).toBeGreaterThan(opening.length);
       expect(shown.blocks.slice(0, opening.length), topic.id).toEqual(opening);
     }

@@ -15,10 +15,12 @@ import { blockMarkup } from './page-blocks.ts';
 import { barItemMarkup, topBarOf } from './top-bar.ts';
 
 /**
- * How many characters of a long page's opening its copy holds: more than the top of its screen shows on
- * the tallest phone or a tablet, in the smallest text size.
+ * How many characters of a long page's opening its copy holds: more than its first screen shows on the
+ * tallest phone, even in a smaller text size, or on a small tablet (at 430 × 932 in 85 % text, or 768 ×
+ * 1024, up to some 2,000; a large tablet shows up to 3,500 and the line that says the rest is on its way,
+ * for the moment the copy stands). Every character more is laid out in the tap's frame.
  */
-const openingChars = 4000;
+const openingChars = 2500;
 
 /** The id of the template that holds the screen of `topic`. */
 const drawnPageId = (topic: TopicId): string => `drawn-${topic}`;
