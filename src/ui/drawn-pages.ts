@@ -16,9 +16,9 @@ import { barItemMarkup, topBarOf } from './top-bar.ts';
 
 /**
  * How many characters of a long page's opening its copy holds: more than its first screen shows on the
- * tallest phone, even in a smaller text size, or on a small tablet (at 430 × 932 in 85 % text, or 768 ×
- * 1024, up to some 2,000; a large tablet shows up to 3,500 and the line that says the rest is on its way,
- * for the moment the copy stands). Every character more is laid out in the tap's frame.
+ * tallest phone, even in a smaller text size (430 × 932 in 85 % text: up to some 1,900), and about all of a
+ * small tablet's (768 × 1024: up to 2,500). A large tablet shows up to 3,500, and so the line that says the
+ * rest is on its way, for the moment the copy stands. Every character more is laid out in the tap's frame.
  */
 const openingChars = 2500;
 
