@@ -148,7 +148,7 @@ test('the page the worker serves holds every menu page drawn as the app draws it
     expect(drawn.bar, topic.id).toEqual(shown.bar);
     if (laidOutWholeTopic(topic.id)) expect(drawn.blocks, topic.id).toEqual(shown.blocks);
     else {
-      // The opening, some screens of it, then the line that says the rest is on its way.
+      // The opening, more than a tall phone's first screen of it, then the line that says the rest is on its way.
       const opening = drawn.blocks.slice(0, -1);
       expect(drawn.blocks.at(-1), topic.id).toMatch(/^<p class="content-note" role="status">/);
       const afterOpening = await page.evaluate(
