@@ -1,8 +1,18 @@
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { barItem, menuButton, menuTopics, openHome } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 test.use({ serviceWorkers: 'allow' });
+
+/** The addresses of the content package that `page` asks for from now on. */
+function contentFetchesOf(page: Page): string[] {
+  const fetches: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/content-[\w-]+\.json$/.test(request.url())) fetches.push(request.url());
+  });
+  return fetches;
+}
 
 test('after one visit the app starts, reads and searches with the network off', async ({ page, context }) => {
   const problems: string[] = [];
@@ -15,10 +25,7 @@ test('after one visit the app starts, reads and searches with the network off', 
   });
   await context.setOffline(true);
   // The worker serves the page with the content in it: the start fetches none.
-  const contentFetches: string[] = [];
-  page.on('request', (request) => {
-    if (/\/assets\/content-[\w-]+\.json$/.test(request.url())) contentFetches.push(request.url());
-  });
+  const contentFetches = contentFetchesOf(page);
   await page.reload();
   await expect(page.locator('#homemenu button')).toHaveCount(13);
   // …and the menu pages drawn, for a tap before the script has run.
@@ -153,7 +160,7 @@ for (const [name, worker] of [
 }
 
 /** How many responses the worker's caches hold. */
-const cachedCount = (page: import('@playwright/test').Page) =>
+const cachedCount = (page: Page) =>
   page.evaluate(async () => {
     let count = 0;
     for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
@@ -179,14 +186,12 @@ test('a cache the browser threw away is filled again by the next start online, a
   await expect.poll(() => cachedCount(page)).toBe(full);
   await context.setOffline(true);
   // The worker serves the page with the content in it: the start fetches none.
-  const contentFetches: string[] = [];
-  page.on('request', (request) => {
-    if (/\/assets\/content-[\w-]+\.json$/.test(request.url())) contentFetches.push(request.url());
-  });
+  const contentFetches = contentFetchesOf(page);
   await page.reload();
   await expect(page.locator('#homemenu button')).toHaveCount(13);
   await menuButton(page, 'DISEASES').click();
   await expect(page.locator('#maintext h2').first()).toBeVisible();
+  expect(contentFetches).toEqual([]);
 });
 
 test('a start whose content the cache lost fetches it, and reads', async ({ page }) => {
@@ -203,10 +208,7 @@ test('a start whose content the cache lost fetches it, and reads', async ({ page
         if (/\/content-[\w-]+\.json/.test(request.url)) await cache.delete(request);
     }
   });
-  const contentFetches: string[] = [];
-  page.on('request', (request) => {
-    if (/\/assets\/content-[\w-]+\.json$/.test(request.url())) contentFetches.push(request.url());
-  });
+  const contentFetches = contentFetchesOf(page);
   await page.reload();
   await expect(page.locator('#homemenu button')).toHaveCount(13);
   await menuButton(page, 'DISEASES').click();
