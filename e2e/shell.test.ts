@@ -115,7 +115,8 @@ test('the page the worker serves holds every menu page drawn as the app draws it
   page,
 }) => {
   // A long page's opening fills more than the screen of a tall phone.
-  await page.setViewportSize({ width: 430, height: 932 });
+  const tallPhone = { width: 430, height: 932 };
+  await page.setViewportSize(tallPhone);
   await servedAsByWorker(page);
   await openHome(page);
   // Markup as the app leaves it, less what it adds for the layout at hand: styles and word breaks. With a
@@ -155,7 +156,7 @@ test('the page the worker serves holds every menu page drawn as the app draws it
         (n) => document.querySelector('#maintext')?.children[n]?.getBoundingClientRect().top ?? 0,
         opening.length,
       );
-      expect(afterOpening, topic.id).toBeGreaterThan(932);
+      expect(afterOpening, topic.id).toBeGreaterThan(tallPhone.height);
       expect(shown.blocks.length, topic.id).toBeGreaterThan(opening.length);
       expect(shown.blocks.slice(0, opening.length), topic.id).toEqual(opening);
     }

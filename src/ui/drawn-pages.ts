@@ -2,9 +2,9 @@
  * The menu pages' screens as the page itself holds them, drawn by the build from the app's own
  * descriptions: a tap on the menu that comes before the script has run shows its page from them at once
  * (the page's early script, scripts/home-in-page.ts), and the app, once started, opens that page for real
- * in its place. A short page (laid out whole) is held whole; a long one by its opening, some screens'
- * worth, and the line that says the rest is on its way: each costs every start its parse, and in that
- * moment the top of the page is what is read.
+ * in its place. A short page (laid out whole) is held whole; a long one by its opening, a tall phone's
+ * first screen and more, and the line that says the rest is on its way: each costs every start its parse,
+ * and in that moment the top of the page is what is read.
  */
 import { TopicCatalogue, type TopicId } from '../content/catalogue.ts';
 import { parsePageBody } from '../content/page-document.ts';
