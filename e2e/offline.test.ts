@@ -194,11 +194,14 @@ test('a cache the browser threw away is filled again by the next start online, a
   expect(contentFetches).toEqual([]);
 });
 
-test('a start whose content the cache lost fetches it, and reads', async ({ page }) => {
+test('a start whose content the cache lost fetches it, and reads', async ({ page, context }) => {
   await openHome(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  // Taken under the worker offline: a start online has the worker fill in what its cache lacks, which
+  // could put the package back while the test takes it out.
+  await context.setOffline(true);
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await page.evaluate(async () => {
@@ -208,6 +211,7 @@ test('a start whose content the cache lost fetches it, and reads', async ({ page
         if (/\/content-[\w-]+\.json/.test(request.url)) await cache.delete(request);
     }
   });
+  await context.setOffline(false);
   const contentFetches = contentFetchesOf(page);
   await page.reload();
   await expect(page.locator('#homemenu button')).toHaveCount(13);
