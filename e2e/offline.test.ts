@@ -5,11 +5,14 @@ import { expect, test } from './fixtures.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
+/** The address of the content package, whatever its hash. */
+const contentFile = /\/assets\/content-[\w-]+\.json$/;
+
 /** The addresses of the content package that `page` asks for from now on. */
 function contentFetchesOf(page: Page): string[] {
   const fetches: string[] = [];
   page.on('request', (request) => {
-    if (/\/assets\/content-[\w-]+\.json$/.test(request.url())) fetches.push(request.url());
+    if (contentFile.test(request.url())) fetches.push(request.url());
   });
   return fetches;
 }
@@ -199,18 +202,17 @@ test('a start whose content the cache lost fetches it, and reads', async ({ page
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  // Taken under the worker offline: a start online has the worker fill in what its cache lacks, which
-  // could put the package back while the test takes it out.
+  // The package is taken out after a start offline: a start online has the worker fill in what its
+  // cache lacks, which could put it back while the test takes it out.
   await context.setOffline(true);
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await page.evaluate(async () => {
+  await page.evaluate(async (file) => {
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
-      for (const request of await cache.keys())
-        if (/\/content-[\w-]+\.json/.test(request.url)) await cache.delete(request);
+      for (const request of await cache.keys()) if (new RegExp(file).test(request.url)) await cache.delete(request);
     }
-  });
+  }, contentFile.source);
   await context.setOffline(false);
   const contentFetches = contentFetchesOf(page);
   await page.reload();
