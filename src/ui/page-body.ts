@@ -43,7 +43,7 @@ export type TopicBody = {
 export type KeptBodies = {
   /** The body on display, if a Topic screen is on display: the one the window's events are for. */
   onDisplay: PageBody | null;
-  /** Sees the text column of every body change height (`PageBody.keepPlace`). */
+  /** Sees the text column of the body on display change height, while it has a place to keep (`PageBody.keepPlace`). */
   readonly textObserver: ResizeObserver;
 };
 
@@ -77,6 +77,8 @@ export class PageBody implements TopicBody {
   #place: Place | null = null;
   /** Where the body itself last scrolled the window to, to put the place back (`null`: the reader moved since). */
   #placedAt: number | null = null;
+  /** Whether `textObserver` watches this body's text column. */
+  #watched = false;
 
   constructor(topic: TopicId, bodies: KeptBodies) {
     this.#topic = topic;
@@ -97,7 +99,6 @@ export class PageBody implements TopicBody {
     // slowed fourfold) to restyle at each showing.
     this.element.setAttribute('aria-hidden', 'true');
     this.#fill();
-    bodies.textObserver.observe(this.#text);
   }
 
   get #onDisplay(): boolean {
@@ -178,7 +179,6 @@ export class PageBody implements TopicBody {
   drop(): void {
     this.shelve();
     this.element.remove();
-    this.#bodies.textObserver.unobserve(this.#text);
   }
 
   #fill(): void {
@@ -291,6 +291,7 @@ export class PageBody implements TopicBody {
   #noteEnd(): void {
     this.#atEnd = window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1;
     this.#atEndAt = window.scrollY;
+    this.#watchText();
   }
 
   /**
@@ -359,6 +360,20 @@ export class PageBody implements TopicBody {
   #holdPlaceAt(scrollY: number | null): void {
     this.#placedAt = scrollY;
     document.documentElement.classList.toggle('holding-place', scrollY !== null);
+    this.#watchText();
+  }
+
+  /**
+   * Watches the text column's changes of height while there is something to keep (`keepPlace`): a reader
+   * at the end, or a place the body put back. Only then: every showing of a body watched at all times
+   * cost a resize observation and its callback in the frame that paints it.
+   */
+  #watchText(): void {
+    const watch = this.#onDisplay && (this.#atEnd || this.#placedAt !== null);
+    if (watch === this.#watched) return;
+    this.#watched = watch;
+    if (watch) this.#bodies.textObserver.observe(this.#text);
+    else this.#bodies.textObserver.unobserve(this.#text);
   }
 
   /** Scrolls the window for `place` to stand where it was noted. */

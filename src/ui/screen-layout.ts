@@ -88,12 +88,14 @@ export function watchLayout(relayout: () => void, root: HTMLElement = document.d
     setNarrow();
     layoutChanged();
   });
-  // A new text size changes the root's height (every size is in rem) and nothing that fires an event.
+  // A new text size fires no event, but changes the bar's height (its height is in rem, as every size
+  // is). The bar, not the root: the root's height changes at every change of screen and every measuring
+  // step, each an observation and a callback in the frame.
   let textSize = getComputedStyle(root).fontSize;
   new ResizeObserver(() => {
     const now = getComputedStyle(root).fontSize;
     if (now === textSize) return;
     textSize = now;
     layoutChanged();
-  }).observe(root);
+  }).observe(document.getElementById('topbar') ?? root);
 }
