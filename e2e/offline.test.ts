@@ -8,11 +8,14 @@ test.use({ serviceWorkers: 'allow' });
 /** The address of the content package, whatever its hash. */
 const contentFile = /\/assets\/content-[\w-]+\.json$/;
 
-/** The addresses of the content package that `page` asks for from now on. */
-function contentFetchesOf(page: Page): string[] {
+/** The addresses of Home's picture, in any of its sizes and types. */
+const heroFile = /\/assets\/cat(-2x)?-[\w-]+\.(webp|jpg)$/;
+
+/** The addresses matching `file` that `page` asks for from now on. */
+function fetchesOf(page: Page, file: RegExp): string[] {
   const fetches: string[] = [];
   page.on('request', (request) => {
-    if (contentFile.test(request.url())) fetches.push(request.url());
+    if (file.test(request.url())) fetches.push(request.url());
   });
   return fetches;
 }
@@ -28,7 +31,8 @@ test('after one visit the app starts, reads and searches with the network off', 
   });
   await context.setOffline(true);
   // The worker serves the page with the content in it: the start fetches none.
-  const contentFetches = contentFetchesOf(page);
+  const contentFetches = fetchesOf(page, contentFile);
+  const pictures = fetchesOf(page, heroFile);
   await page.reload();
   await expect(page.locator('#homemenu button')).toHaveCount(13);
   // …and the menu pages drawn, for a tap before the script has run.
@@ -37,6 +41,8 @@ test('after one visit the app starts, reads and searches with the network off', 
   );
   await expect(page.locator('img.hero')).toHaveJSProperty('complete', true);
   expect(await page.locator('img.hero').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // The picture the page asks for at once, before its parse reaches Home, is the one Home shows: one fetch.
+  expect(pictures).toEqual([await page.locator('img.hero').evaluate((img: HTMLImageElement) => img.currentSrc)]);
   await menuButton(page, 'EMERGENCIES').click();
   await expect(page.locator('#maintext h2').first()).toBeVisible();
   await barItem(page, 'SEARCH').click();
@@ -189,7 +195,8 @@ test('a cache the browser threw away is filled again by the next start online, a
   await expect.poll(() => cachedCount(page)).toBe(full);
   await context.setOffline(true);
   // The worker serves the page with the content in it: the start fetches none.
-  const contentFetches = contentFetchesOf(page);
+  const contentFetches = fetchesOf(page, contentFile);
+  const pictures = fetchesOf(page, heroFile);
   await page.reload();
   await expect(page.locator('#homemenu button')).toHaveCount(13);
   await menuButton(page, 'DISEASES').click();
@@ -214,7 +221,8 @@ test('a start whose content the cache lost fetches it, and reads', async ({ page
     }
   }, contentFile.source);
   await context.setOffline(false);
-  const contentFetches = contentFetchesOf(page);
+  const contentFetches = fetchesOf(page, contentFile);
+  const pictures = fetchesOf(page, heroFile);
   await page.reload();
   await expect(page.locator('#homemenu button')).toHaveCount(13);
   await menuButton(page, 'DISEASES').click();
