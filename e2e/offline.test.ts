@@ -196,7 +196,6 @@ test('a cache the browser threw away is filled again by the next start online, a
   await context.setOffline(true);
   // The worker serves the page with the content in it: the start fetches none.
   const contentFetches = fetchesOf(page, contentFile);
-  const pictures = fetchesOf(page, heroFile);
   await page.reload();
   await expect(page.locator('#homemenu button')).toHaveCount(13);
   await menuButton(page, 'DISEASES').click();
@@ -222,7 +221,6 @@ test('a start whose content the cache lost fetches it, and reads', async ({ page
   }, contentFile.source);
   await context.setOffline(false);
   const contentFetches = fetchesOf(page, contentFile);
-  const pictures = fetchesOf(page, heroFile);
   await page.reload();
   await expect(page.locator('#homemenu button')).toHaveCount(13);
   await menuButton(page, 'DISEASES').click();
