@@ -78,9 +78,6 @@ function staticHead(appPage: string): string {
     .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/g, '');
 }
 
-/** The same head for a page with no Home screen: it asks for no hero picture, which it would never show. */
-const withoutHero = (head: string): string => head.replace(/<link rel="preload" as="image"[^>]*>/g, '');
-
 const page = (head: string, bar: string, body: string) =>
   `<!doctype html><html lang="en"><head>${head}</head><body><header id="topbar">${bar}</header><div id="stage">${body}</div></body></html>`;
 
@@ -146,7 +143,7 @@ document.addEventListener('click', (event) => {
   writeFileSync(join(dir, 'set-in.html'), page(`${head}${plainBlocks}${setInScript}`, home.bar, home.body));
   for (const [id, screen] of screens) {
     if (id !== 'home')
-      writeFileSync(join(dir, `page-${id}.html`), page(`${withoutHero(head)}${plainBlocks}`, screen.bar, screen.body));
+      writeFileSync(join(dir, `page-${id}.html`), page(`${head}${plainBlocks}`, screen.bar, screen.body));
   }
 
   const homeDir = join(dir, 'home');

@@ -41,7 +41,10 @@ test('after one visit the app starts, reads and searches with the network off', 
   );
   await expect(page.locator('img.hero')).toHaveJSProperty('complete', true);
   expect(await page.locator('img.hero').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  // The picture the page asks for at once, before its parse reaches Home, is the one Home shows: one fetch.
+  // The page asks for Home's picture at once, before its parse reaches Home, by the sources Home's picture
+  // names: the browser picks the same file, fetched once.
+  const sources = await page.locator('picture > source').getAttribute('srcset');
+  await expect(page.locator('head > link[rel="preload"][as="image"]')).toHaveAttribute('imagesrcset', sources ?? '');
   expect(pictures).toEqual([await page.locator('img.hero').evaluate((img: HTMLImageElement) => img.currentSrc)]);
   await menuButton(page, 'EMERGENCIES').click();
   await expect(page.locator('#maintext h2').first()).toBeVisible();
