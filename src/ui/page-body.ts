@@ -43,7 +43,7 @@ export type TopicBody = {
 export type KeptBodies = {
   /** The body on display, if a Topic screen is on display: the one the window's events are for. */
   onDisplay: PageBody | null;
-  /** Sees the text column of the body on display change height, while it has a place to keep (`PageBody.keepPlace`). */
+  /** Sees the text column of the body on display change height, while it has a place to keep (`keepPlace`). */
   readonly textObserver: ResizeObserver;
 };
 
