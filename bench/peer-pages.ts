@@ -67,13 +67,14 @@ async function captureScreens(browser: Browser, origin: string): Promise<Map<str
 }
 
 /**
- * The built app's page head without its script and its policy (a peer is a plain page, with inline code of
- * its own): the same title, viewport, colours, stylesheet and manifest.
+ * The built app's page head without its scripts (the app's, and the early one that keeps a tap) and its
+ * policy (a peer is a plain page, with inline code of its own): the same title, viewport, colours,
+ * stylesheet and manifest.
  */
 function staticHead(appPage: string): string {
   const head = appPage.slice(appPage.indexOf('<head>') + '<head>'.length, appPage.indexOf('</head>'));
   return head
-    .replace(/<script\b[^>]*>\s*<\/script>/g, '')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
     .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/g, '');
 }

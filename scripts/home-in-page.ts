@@ -16,9 +16,9 @@ import { readStoredBody } from './corpus-table.ts';
 
 /**
  * The inline script that keeps an early tap; `main.ts` fires `app-started` once the buttons are live. A tap
- * on a menu page shows its drawn copy (drawn-pages.ts) at once: the offline worker puts the templates in
- * the head, so every one is whole by the time this script runs. Home's body and bar are hidden, and the
- * drawn bar and body put in.
+ * on a menu page shows its drawn copy (drawn-pages.ts) at once: the offline worker puts the templates at
+ * the end of the head, after this script, so every one is whole by the time a tap can come. Home's body and
+ * bar are hidden, and the drawn bar and body put in.
  * In a page the worker serves, this script asks the worker for the rest of the page (the content package)
  * once all of Home is in (the package's data block has begun), the page has had a quiet moment, and one
  * frame more has gone by: a tap as soon as Home shows is painted with nothing of that parse, or of the app's
@@ -132,15 +132,21 @@ export function homeInPage(): Plugin {
     buildStart() {
       drawn = null;
     },
-    async transformIndexHtml(page, { server }) {
-      const { bar, menu } = await (server === undefined ? built() : drawnHtml(server));
-      const at = page.indexOf(pictureEnd, page.indexOf('id="homebody"'));
-      if (!page.includes(emptyBar) || at < 0) throw new Error('home-in-page: index.html lacks #topbar or the hero');
-      const withMenu = `${page.slice(0, at + pictureEnd.length)}${menu}${page.slice(at + pictureEnd.length)}`;
-      return {
-        html: withMenu.replace(emptyBar, `<header id="topbar">${bar}</header>`),
-        tags: [{ tag: 'script', children: earlyTapScript, injectTo: 'body-prepend' }],
-      };
+    // After the build has put in its own tags: the early script goes before them, in the head (below).
+    transformIndexHtml: {
+      order: 'post',
+      async handler(page, { server }) {
+        const { bar, menu } = await (server === undefined ? built() : drawnHtml(server));
+        const at = page.indexOf(pictureEnd, page.indexOf('id="homebody"'));
+        if (!page.includes(emptyBar) || at < 0) throw new Error('home-in-page: index.html lacks #topbar or the hero');
+        const withMenu = `${page.slice(0, at + pictureEnd.length)}${menu}${page.slice(at + pictureEnd.length)}`;
+        // An inline script after a style sheet waits for it to load, and holds the parse back meanwhile: in
+        // the body, Home was parsed only once the style sheet was in (paired cold starts at 4×: Home
+        // painted some 10-25 ms later). Before the build's script and style sheet, it waits for nothing.
+        const early = withMenu.search(/<script type="module"|<link rel="stylesheet"|<\/head>/);
+        const withScript = `${withMenu.slice(0, early)}<script>${earlyTapScript}</script>${withMenu.slice(early)}`;
+        return withScript.replace(emptyBar, `<header id="topbar">${bar}</header>`);
+      },
     },
     // The menu pages drawn are a file of their own, which the offline worker puts into the page it serves
     // (src/offline/shell-page.ts): a first visit, from the network, downloads no more than Home.

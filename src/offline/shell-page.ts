@@ -2,10 +2,10 @@
  * The page the offline worker serves for a start: the stored page with what a start reads there rather
  * than fetches. The menu pages' screens drawn by the build (`<template>`s, for a tap before the script has
  * run; scripts/home-in-page.ts) go at the end of the head, after a preload of Home's picture, so that every
- * one of them is whole before Home is first painted and the page's early script runs. The content package
- * goes at the end of the body as a data block, whose bytes the worker streams in between `before` and
- * `after`: `before` ends with the block's opening tag, so that the page can tell that all of Home is in
- * (the block's element is there).
+ * one of them is whole before Home is first painted (the page's early script, which shows them, stands
+ * before them). The content package goes at the end of the body as a data block, whose bytes the worker
+ * streams in between `before` and `after`: `before` ends with the block's opening tag, so that the page can
+ * tell that all of Home is in (the block's element is there).
  */
 export type ShellPageParts = { readonly before: string; readonly after: string };
 
