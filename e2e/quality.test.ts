@@ -215,6 +215,14 @@ test.describe('security', () => {
       .update(inline[0] ?? '')
       .digest('base64');
     expect(directives.get('script-src')).toBe(`'self' 'sha256-${hash}'`);
+    // It runs under the policy, and before the style sheet is named: an inline script after a sheet would
+    // wait for it, holding back the parse of Home meanwhile.
+    const head = await page.evaluate(() =>
+      [...document.head.querySelectorAll('meta[http-equiv], script, link[rel="stylesheet"]')].map((element) =>
+        element.matches('script:not([src])') ? 'inline' : element.localName,
+      ),
+    );
+    expect(head).toEqual(['meta', 'inline', 'script', 'link']);
     expect(directives.get('style-src')).toBe("'self'");
     expect(directives.get('object-src')).toBe("'none'");
     expect(directives.get('base-uri')).toBe("'none'");
