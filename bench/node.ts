@@ -29,13 +29,16 @@ export function nodeRows(): Row[] {
       ),
     );
   }
-  const [small, , large] = perChar as [number, number, number];
+  // Against the page-sized body: a 10,000-character one reads some 30% faster a character than every body
+  // from about 100,000 characters on, which all read at one rate (measured up to 1,100,000), so against it
+  // the ratio told of the small body's fit in the machine's caches, not of the reading's growth.
+  const [, page, large] = perChar as [number, number, number];
   rows.push(
     alone(
-      'reading time per character, 550,000 ÷ 10,000',
-      `${(large / small).toFixed(2)}×`,
+      'reading time per character, 550,000 ÷ 55,000',
+      `${(large / page).toFixed(2)}×`,
       'about 1× (linear)',
-      large / small < 1.5,
+      large / page < 1.5,
     ),
   );
   const corpus = readStoredCorpus();
