@@ -30,8 +30,8 @@ export function nodeRows(): Row[] {
     );
   }
   // Against the page-sized body: a 10,000-character one reads some 30% faster a character than every body
-  // from about 100,000 characters on, which all read at one rate (measured up to 1,100,000), so against it
-  // the ratio told of the small body's fit in the machine's caches, not of the reading's growth.
+  // from about 100,000 characters on, which all read at one rate (measured up to 1,100,000), so a ratio
+  // against it measured the small body's head start rather than how the reading grows with length.
   const [, page, large] = perChar as [number, number, number];
   rows.push(
     alone(
