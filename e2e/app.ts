@@ -120,6 +120,68 @@ export async function expectBackToSameLine(page: Page, depths: readonly number[]
   }
 }
 
+/**
+ * Waits until every long body put away (the pages not laid out whole) holds its far blocks out of the
+ * frames' way, as each does in an idle moment once it is laid out.
+ */
+export const longBodiesHeld = (page: Page) =>
+  page.waitForFunction(
+    (count) =>
+      [...document.querySelectorAll('#stage > main.shelved .topic-text')].filter((text) =>
+        [...text.children].some((block) => getComputedStyle(block).contentVisibility === 'hidden'),
+      ).length === count,
+    menuTopics().filter((topic) => !laidOutWholeTopic(topic.id)).length,
+  );
+
+/**
+ * Taps the menu button `act.tap`, or goes back (`'back'`), and returns, for the first frame after the
+ * screen on display changes, how each block of the body on display that stands in the window is drawn (its
+ * `content-visibility`), and how many of its blocks are still held once the screen has settled.
+ */
+export async function firstFrameOfBody(
+  page: Page,
+  act: { readonly tap: string } | 'back',
+): Promise<{ inWindow: string[]; heldAfter: number }> {
+  const inWindow = await page.evaluate(
+    (act) =>
+      new Promise<string[]>((done) => {
+        const seen = (): void => {
+          // In the frame's own callback: the styles it paints with, script having no more turns before it.
+          requestAnimationFrame(() =>
+            done(
+              [...document.querySelectorAll('#maintext > *')]
+                .filter((block) => {
+                  const { top, bottom } = block.getBoundingClientRect();
+                  return bottom > 0 && top < window.innerHeight;
+                })
+                .map((block) => getComputedStyle(block).contentVisibility),
+            ),
+          );
+        };
+        // After the app's own listeners, which show the screen.
+        if (act === 'back') {
+          addEventListener('popstate', seen, { once: true });
+          history.back();
+          return;
+        }
+        const button = [...document.querySelectorAll<HTMLElement>('#homemenu button')].find(
+          (candidate) => candidate.textContent?.trim() === act.tap,
+        );
+        button?.addEventListener('click', seen, { once: true });
+        button?.click();
+      }),
+    act,
+  );
+  await settled(page);
+  const heldAfter = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('#maintext > *')].filter(
+        (block) => getComputedStyle(block).contentVisibility === 'hidden',
+      ).length,
+  );
+  return { inWindow, heldAfter };
+}
+
 /** Searches for `query` from the screen on display and opens the result for `topic`. */
 export async function searchAndOpen(page: Page, query: string, topic: string): Promise<void> {
   await barItem(page, 'SEARCH').click();

@@ -1,7 +1,19 @@
 import { readStoredBody } from '../scripts/corpus-table.ts';
 import { TopicCatalogue } from '../src/content/catalogue.ts';
 import { parsePageBody } from '../src/content/page-document.ts';
-import { barItem, blockCount, box, isNarrow, menuButton, openHome, scrollY, settled, topLine } from './app.ts';
+import {
+  barItem,
+  blockCount,
+  box,
+  firstFrameOfBody,
+  isNarrow,
+  longBodiesHeld,
+  menuButton,
+  openHome,
+  scrollY,
+  settled,
+  topLine,
+} from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 async function openTopic(page: import('@playwright/test').Page, title: string) {
@@ -140,6 +152,68 @@ test.describe('the Topic screen', () => {
       await page.goBack();
       await expect(page.locator('#homemenu')).toBeVisible();
     }
+  });
+
+  // A long body put away holds its far blocks out of the frames' way, and makes them plain once shown.
+  test('a long page opened again paints every block in its window in the first frame, then is a plain page', async ({
+    page,
+  }, info) => {
+    test.skip(!info.project.name.endsWith('-360'), 'one run per face');
+    await openHome(page);
+    // SYMPTOMS drawn ahead and never shown; DISEASES shown and put away again.
+    await menuButton(page, 'DISEASES').click();
+    await expect(page.locator('#maintext > *').first()).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('#homemenu')).toBeVisible();
+    for (const title of ['SYMPTOMS', 'DISEASES']) {
+      await longBodiesHeld(page);
+      const { inWindow, heldAfter } = await firstFrameOfBody(page, { tap: title });
+      expect(inWindow.length, title).toBeGreaterThan(2);
+      expect(new Set(inWindow), title).toEqual(new Set(['visible']));
+      expect(heldAfter, title).toBe(0);
+      await page.goBack();
+      await expect(page.locator('#homemenu')).toBeVisible();
+    }
+  });
+
+  test('a long page shown before the content came in paints every block in its window in the frame that fills it', async ({
+    page,
+  }, info) => {
+    test.skip(!info.project.name.endsWith('-360'), 'one run per face');
+    let release = (): void => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route(/\/assets\/content-[\w-]+\.json$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openHome(page);
+    await menuButton(page, 'DISEASES').click();
+    await expect(page.locator('#maintext .content-note')).toBeVisible();
+    const filled = page.evaluate(
+      () =>
+        new Promise<string[]>((done) => {
+          const text = document.querySelector('#maintext') as HTMLElement;
+          new MutationObserver((_, observer) => {
+            observer.disconnect();
+            requestAnimationFrame(() =>
+              done(
+                [...text.children]
+                  .filter((block) => {
+                    const { top, bottom } = block.getBoundingClientRect();
+                    return bottom > 0 && top < window.innerHeight;
+                  })
+                  .map((block) => getComputedStyle(block).contentVisibility),
+              ),
+            );
+          }).observe(text, { childList: true });
+        }),
+    );
+    release();
+    const inWindow = await filled;
+    expect(inWindow.length).toBeGreaterThan(2);
+    expect(new Set(inWindow)).toEqual(new Set(['visible']));
   });
 
   test('draws the Greek word with real glyphs, not missing-glyph boxes', async ({ page }) => {

@@ -107,6 +107,10 @@ function holdHeight(element: HTMLElement, height: number): void {
  */
 function measureBlocks(elements: readonly HTMLElement[]): number[] {
   for (const element of elements) element.style.contentVisibility = 'visible';
+  // The column is laid out first, as a whole. In a body drawn ahead (its contents skipped by the frames),
+  // the first block read alone right after the change has measured 0 px in Chromium: the layout that
+  // read forced had not yet taken the block's own change in.
+  elements[0]?.parentElement?.getBoundingClientRect();
   // Read, not held: a block laid out needs no held height, and setting one would have the next step lay
   // it out again.
   return elements.map((element) => element.getBoundingClientRect().height);
@@ -208,6 +212,8 @@ export class BlockHeights {
   #chars: number[] = [];
   /** Whether the body is short enough to be laid out whole (`wholeBodyChars`): then no height is held. */
   #whole = false;
+  /** The blocks laid out for good that wait, out of the frames' way, for the body's next showing (`hold`). */
+  #held: HTMLElement[] = [];
 
   constructor(host: MeasuringHost) {
     this.#host = host;
@@ -225,6 +231,44 @@ export class BlockHeights {
     this.#heightsIn.clear();
     this.#chars = blocks.map(textLength);
     this.#whole = laidOutWhole(blocks);
+    this.#held = [];
+  }
+
+  /**
+   * For a long body put away: every block laid out for good that stands beyond the opening (two windows
+   * down the page, or further) holds its measured height and is skipped by the frames
+   * (`content-visibility: hidden`) until `release`. The first frame that shows the body again, at its
+   * top, then walks its opening only, where for a plain page it walks every element of it (on a long
+   * page, a fifth of the time from the tap to painted). The heights held are the ones measured in this
+   * layout, so nothing moves. Held so, and not as blocks that wait to come near (`content-visibility:
+   * auto`): those the browser tells near only once a frame is laid out, and the first frame paints the
+   * ones in the window empty. Says whether any block was held.
+   */
+  hold(): boolean {
+    if (this.#whole || this.#held.length > 0) return false;
+    // The blocks' tops, from their measured heights alone (rules, margins and blocks not yet measured
+    // left out): never below the real ones.
+    const opening = 2 * window.innerHeight;
+    let top = 0;
+    this.#elements.forEach((element, i) => {
+      const far = top > opening;
+      if (this.#blocks[i]?.kind === 'rule' || this.#measured[i] !== true) return;
+      top += this.#heights[i] ?? 0;
+      if (!far) return;
+      holdHeight(element, this.#heights[i] ?? 0);
+      element.style.contentVisibility = 'hidden';
+      this.#held.push(element);
+    });
+    return this.#held.length > 0;
+  }
+
+  /**
+   * Makes the blocks held by `hold` plain blocks again: the body scrolls as a plain page. Before anything
+   * scrolls the body, or lays it out anew: a block held is never painted.
+   */
+  release(): void {
+    for (const element of this.#held) element.style.contentVisibility = 'visible';
+    this.#held = [];
   }
 
   /** Forgets every layout: the next `layOut` holds estimates for the layout at hand. */
@@ -235,6 +279,7 @@ export class BlockHeights {
 
   /** Holds on every block the height it measured in `layout` before, or else an estimate. */
   layOut(layout: LayoutKey): void {
+    this.release();
     if (this.#whole) {
       // Every block laid out as by default, exact in any layout: nothing to estimate, measure or keep.
       this.#key = layout.key;

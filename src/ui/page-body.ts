@@ -4,6 +4,7 @@ import { type PageDocument, parsePageBody } from '../content/page-document.ts';
 import { BlockHeights } from './block-heights.ts';
 import { contentNote } from './content-note.ts';
 import { el } from './dom.ts';
+import { whenStill } from './idle.ts';
 import { longestRun, renderBlock } from './page-blocks.ts';
 import {
   type Anchor,
@@ -120,17 +121,24 @@ export class PageBody implements TopicBody {
     this.#place = null;
     this.#placeAt = 0;
     this.#holdPlaceAt(null);
+    // Blocks in the window still waiting to be laid out (a body not yet drawn ahead whole) are laid out
+    // now: the browser would tell them near only after the frame, and paint them empty in it.
+    this.#heights.measureAround(0);
     this.#heights.measureLater();
     this.#afterPaint();
   }
 
-  /** Calls the `painted` hook once the screen is painted: what it adds comes a moment after the page itself. */
+  /**
+   * Once the screen is painted: makes the blocks held while the body was put away plain blocks again, and
+   * calls the `painted` hook. What either adds comes a moment after the page itself.
+   */
   #afterPaint(): void {
     const painted = this.#painted;
-    if (painted === null) return;
     requestAnimationFrame(() =>
       setTimeout(() => {
-        if (this.#onDisplay && this.#painted === painted) painted(this.#text);
+        if (!this.#onDisplay) return;
+        this.#heights.release();
+        if (painted !== null && this.#painted === painted) painted(this.#text);
       }, 0),
     );
   }
@@ -173,6 +181,20 @@ export class PageBody implements TopicBody {
     this.element.classList.remove('warming');
     this.element.classList.add('shelved');
     this.element.setAttribute('aria-hidden', 'true');
+    this.#holdBlocks();
+  }
+
+  /**
+   * Has the blocks of the body put away wait, holding their heights, for its next showing (block-heights.ts),
+   * once the page is idle and still: the forced layout that brings them up to date costs a few ms, in place
+   * of the tap's frame.
+   */
+  #holdBlocks(): void {
+    whenStill(() => {
+      if (this.#onDisplay || this.#warming || !this.element.isConnected) return;
+      // Heights measured in another layout than the one at hand would not be the blocks' heights.
+      if (this.#heights.layout === layoutKey().key && this.#heights.hold()) this.#text.getBoundingClientRect();
+    });
   }
 
   /** Takes the body, put away, out of the document for good (a build that keeps no bodies). */
@@ -198,6 +220,8 @@ export class PageBody implements TopicBody {
     this.#layOut();
     this.#text.replaceChildren(...this.#blocks);
     if (this.#onDisplay) {
+      // On display since before the content came in, at its top: the blocks in the window, now.
+      this.#heights.measureAround(0);
       this.#heights.measureLater();
       this.#afterPaint();
     }
@@ -400,6 +424,7 @@ export class PageBody implements TopicBody {
   restore(anchor: Anchor): void {
     const target = this.#blocks[anchor.block];
     if (target === undefined) return;
+    this.#heights.release();
     const place = (): void => {
       if (isPlace(anchor)) this.#putBack(anchor);
       else this.#scrollBy(target.getBoundingClientRect().top + anchor.offset - textTop());
