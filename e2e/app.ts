@@ -121,7 +121,7 @@ export async function expectBackToSameLine(page: Page, depths: readonly number[]
 }
 
 /**
- * Waits until every long body put away (the pages not laid out whole) holds its far blocks out of the
+ * Waits until every long body drawn ahead (the pages not laid out whole) holds its far blocks out of the
  * frames' way, as each does in an idle moment once it is laid out.
  */
 export const longBodiesHeld = (page: Page) =>
@@ -134,43 +134,37 @@ export const longBodiesHeld = (page: Page) =>
   );
 
 /**
- * Taps the menu button `act.tap`, or goes back (`'back'`), and returns, for the first frame after the
- * screen on display changes, how each block of the body on display that stands in the window is drawn (its
- * `content-visibility`), and how many of its blocks are still held once the screen has settled.
+ * Taps the menu button `title` and returns, for the first frame after, how each block of the body on
+ * display that stands in the window is drawn (its `content-visibility`), and how many of its blocks are
+ * still held once the screen has settled.
  */
-export async function firstFrameOfBody(
-  page: Page,
-  act: { readonly tap: string } | 'back',
-): Promise<{ inWindow: string[]; heldAfter: number }> {
+export async function firstFrameOfBody(page: Page, title: string): Promise<{ inWindow: string[]; heldAfter: number }> {
   const inWindow = await page.evaluate(
-    (act) =>
+    (title) =>
       new Promise<string[]>((done) => {
-        const seen = (): void => {
-          // In the frame's own callback: the styles it paints with, script having no more turns before it.
-          requestAnimationFrame(() =>
-            done(
-              [...document.querySelectorAll('#maintext > *')]
-                .filter((block) => {
-                  const { top, bottom } = block.getBoundingClientRect();
-                  return bottom > 0 && top < window.innerHeight;
-                })
-                .map((block) => getComputedStyle(block).contentVisibility),
-            ),
-          );
-        };
-        // After the app's own listeners, which show the screen.
-        if (act === 'back') {
-          addEventListener('popstate', seen, { once: true });
-          history.back();
-          return;
-        }
         const button = [...document.querySelectorAll<HTMLElement>('#homemenu button')].find(
-          (candidate) => candidate.textContent?.trim() === act.tap,
+          (candidate) => candidate.textContent?.trim() === title,
         );
-        button?.addEventListener('click', seen, { once: true });
+        // After the app's own listener, which shows the screen; in the frame's own callback, the styles it
+        // paints with, script having no more turns before it.
+        button?.addEventListener(
+          'click',
+          () =>
+            requestAnimationFrame(() =>
+              done(
+                [...document.querySelectorAll('#maintext > *')]
+                  .filter((block) => {
+                    const { top, bottom } = block.getBoundingClientRect();
+                    return bottom > 0 && top < window.innerHeight;
+                  })
+                  .map((block) => getComputedStyle(block).contentVisibility),
+              ),
+            ),
+          { once: true },
+        );
         button?.click();
       }),
-    act,
+    title,
   );
   await settled(page);
   const heldAfter = await page.evaluate(

@@ -1,14 +1,11 @@
 import {
   barItem,
   expectBackToSameLine,
-  firstFrameOfBody,
-  longBodiesHeld,
   menuButton,
   noteReadingLine,
   openHome,
   readingLineTop,
   settled,
-  topLine,
 } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
@@ -30,32 +27,6 @@ for (const width of [283, 360, 412]) {
     }
   });
 }
-
-// A while on Home, and the body put away holds its far blocks: Back lets them go before it scrolls.
-test('Back to DISEASES after a while on Home shows the line the reader left, drawn in the first frame', async ({
-  page,
-}, info) => {
-  test.skip(!info.project.name.endsWith('-360'), 'one run per face');
-  await openHome(page);
-  await menuButton(page, 'DISEASES').tap();
-  // Every block laid out for good: the body put away then holds all those far from its top.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('#maintext > :not(hr)')].every(
-      (block) => getComputedStyle(block).contentVisibility === 'visible',
-    ),
-  );
-  await page.evaluate(() => window.scrollTo(0, 0.55 * document.documentElement.scrollHeight));
-  await settled(page);
-  const left = await topLine(page);
-  expect(left).not.toBe('');
-  await barItem(page, 'BACK').tap();
-  await longBodiesHeld(page);
-  const { inWindow, heldAfter } = await firstFrameOfBody(page, 'back');
-  expect(inWindow.length).toBeGreaterThan(0);
-  expect(new Set(inWindow)).toEqual(new Set(['visible']));
-  expect(heldAfter).toBe(0);
-  expect(await topLine(page)).toBe(left);
-});
 
 // The reader left the page in one width and comes back in another (the phone was turned meanwhile): the
 // line left is again at the top, to within a line.

@@ -154,20 +154,15 @@ test.describe('the Topic screen', () => {
     }
   });
 
-  // A long body put away holds its far blocks out of the frames' way, and makes them plain once shown.
-  test('a long page opened again paints every block in its window in the first frame, then is a plain page', async ({
+  // A long body drawn ahead holds its far blocks out of the frames' way, and makes them plain once shown.
+  test('a long page opened for the first time paints every block in its window in the first frame, then is a plain page', async ({
     page,
   }, info) => {
     test.skip(!info.project.name.endsWith('-360'), 'one run per face');
     await openHome(page);
-    // SYMPTOMS drawn ahead and never shown; DISEASES shown and put away again.
-    await menuButton(page, 'DISEASES').click();
-    await expect(page.locator('#maintext > *').first()).toBeVisible();
-    await page.goBack();
-    await expect(page.locator('#homemenu')).toBeVisible();
+    await longBodiesHeld(page);
     for (const title of ['SYMPTOMS', 'DISEASES']) {
-      await longBodiesHeld(page);
-      const { inWindow, heldAfter } = await firstFrameOfBody(page, { tap: title });
+      const { inWindow, heldAfter } = await firstFrameOfBody(page, title);
       expect(inWindow.length, title).toBeGreaterThan(2);
       expect(new Set(inWindow), title).toEqual(new Set(['visible']));
       expect(heldAfter, title).toBe(0);

@@ -213,7 +213,7 @@ export class BlockHeights {
   /** Whether the body is short enough to be laid out whole (`wholeBodyChars`): then no height is held. */
   #whole = false;
   /** The blocks laid out for good that wait, out of the frames' way, for the body's next showing (`hold`). */
-  #held: HTMLElement[] = [];
+  readonly #held = new Set<HTMLElement>();
 
   constructor(host: MeasuringHost) {
     this.#host = host;
@@ -231,13 +231,13 @@ export class BlockHeights {
     this.#heightsIn.clear();
     this.#chars = blocks.map(textLength);
     this.#whole = laidOutWhole(blocks);
-    this.#held = [];
+    this.#held.clear();
   }
 
   /**
-   * For a long body put away: every block laid out for good that stands beyond the opening (two windows
-   * down the page, or further) holds its measured height and is skipped by the frames
-   * (`content-visibility: hidden`) until `release`. The first frame that shows the body again, at its
+   * For a long body drawn ahead and put away: every block laid out for good that stands beyond its
+   * opening (two windows down the page, or further) holds its measured height and is skipped by the
+   * frames (`content-visibility: hidden`) until `release`. The first frame that shows the body, at its
    * top, then walks its opening only, where for a plain page it walks every element of it (on a long
    * page, a fifth of the time from the tap to painted). The heights held are the ones measured in this
    * layout, so nothing moves. Held so, and not as blocks that wait to come near (`content-visibility:
@@ -245,7 +245,7 @@ export class BlockHeights {
    * ones in the window empty. Says whether any block was held.
    */
   hold(): boolean {
-    if (this.#whole || this.#held.length > 0) return false;
+    if (this.#whole || this.#held.size > 0) return false;
     // The blocks' tops, from their measured heights alone (rules, margins and blocks not yet measured
     // left out): never below the real ones.
     const opening = 2 * window.innerHeight;
@@ -257,9 +257,9 @@ export class BlockHeights {
       if (!far) return;
       holdHeight(element, this.#heights[i] ?? 0);
       element.style.contentVisibility = 'hidden';
-      this.#held.push(element);
+      this.#held.add(element);
     });
-    return this.#held.length > 0;
+    return this.#held.size > 0;
   }
 
   /**
@@ -268,7 +268,7 @@ export class BlockHeights {
    */
   release(): void {
     for (const element of this.#held) element.style.contentVisibility = 'visible';
-    this.#held = [];
+    this.#held.clear();
   }
 
   /** Forgets every layout: the next `layOut` holds estimates for the layout at hand. */

@@ -171,6 +171,7 @@ export class PageBody implements TopicBody {
   }
 
   shelve(): void {
+    const drawnAhead = this.#warming;
     if (this.#onDisplay) {
       this.#bodies.onDisplay = null;
       this.#holdPlaceAt(null);
@@ -181,13 +182,15 @@ export class PageBody implements TopicBody {
     this.element.classList.remove('warming');
     this.element.classList.add('shelved');
     this.element.setAttribute('aria-hidden', 'true');
-    this.#holdBlocks();
+    if (drawnAhead) this.#holdBlocks();
   }
 
   /**
-   * Has the blocks of the body put away wait, holding their heights, for its next showing (block-heights.ts),
-   * once the page is idle and still: the forced layout that brings them up to date costs a few ms, in place
-   * of the tap's frame.
+   * Has the blocks of a body drawn ahead wait, holding their heights, for its first showing
+   * (block-heights.ts), once the page is idle and still: the forced layout that brings them up to date
+   * costs some ms, in place of the tap's frame. Only then: a body put away after it was read is soon shown
+   * again by Back, anywhere in it, and a hold made at every turn of the reader's would be a task a tap can
+   * land in.
    */
   #holdBlocks(): void {
     whenStill(() => {
