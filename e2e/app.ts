@@ -50,18 +50,21 @@ export async function servedAsByWorker(page: Page): Promise<void> {
   );
 }
 
-/** Holds the app's script back from the next load of `page` until the returned function is called. */
-export async function holdScript(page: Page): Promise<() => void> {
+/** Holds back every request of `page` for a file `url` names until the returned function is called. */
+export async function holdRequests(page: Page, url: RegExp): Promise<() => void> {
   let release = (): void => {};
   const held = new Promise<void>((done) => {
     release = done;
   });
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+  await page.route(url, async (route) => {
     await held;
     await route.continue();
   });
   return release;
 }
+
+/** Holds the app's script back from the next load of `page` until the returned function is called. */
+export const holdScript = (page: Page): Promise<() => void> => holdRequests(page, /\/assets\/index-[\w-]+\.js$/);
 
 /**
  * Waits for Home to be drawn and the app to have started: the page arrives with Home drawn, and a tap

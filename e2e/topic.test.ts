@@ -6,6 +6,7 @@ import {
   blockCount,
   box,
   firstFrameOfBody,
+  holdRequests,
   isNarrow,
   longBodiesHeld,
   menuButton,
@@ -175,14 +176,7 @@ test.describe('the Topic screen', () => {
     page,
   }, info) => {
     test.skip(!info.project.name.endsWith('-360'), 'one run per face');
-    let release = (): void => {};
-    const held = new Promise<void>((done) => {
-      release = done;
-    });
-    await page.route(/\/assets\/content-[\w-]+\.json$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/assets\/content-[\w-]+\.json$/);
     await openHome(page);
     await menuButton(page, 'DISEASES').click();
     await expect(page.locator('#maintext .content-note')).toBeVisible();
