@@ -212,7 +212,7 @@ export class BlockHeights {
   #chars: number[] = [];
   /** Whether the body is short enough to be laid out whole (`wholeBodyChars`): then no height is held. */
   #whole = false;
-  /** The blocks laid out for good that wait, out of the frames' way, for the body's next showing (`hold`). */
+  /** The blocks laid out for good that wait, out of the frames' way, for the body's first showing (`hold`). */
   readonly #held = new Set<HTMLElement>();
 
   constructor(host: MeasuringHost) {

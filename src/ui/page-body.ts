@@ -129,7 +129,7 @@ export class PageBody implements TopicBody {
   }
 
   /**
-   * Once the screen is painted: makes the blocks held while the body was put away plain blocks again, and
+   * Once the screen is painted: makes the blocks held for the body's first showing plain blocks again, and
    * calls the `painted` hook. What either adds comes a moment after the page itself.
    */
   #afterPaint(): void {
