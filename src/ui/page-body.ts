@@ -80,6 +80,8 @@ export class PageBody implements TopicBody {
   #placedAt: number | null = null;
   /** Whether `textObserver` watches this body's text column. */
   #watched = false;
+  /** Whether the blocks at the top are still to be laid out for the frame that shows the body (`display`). */
+  #openingDue = false;
 
   constructor(topic: TopicId, bodies: KeptBodies) {
     this.#topic = topic;
@@ -121,9 +123,15 @@ export class PageBody implements TopicBody {
     this.#place = null;
     this.#placeAt = 0;
     this.#holdPlaceAt(null);
-    // Blocks in the window still waiting to be laid out (a body not yet drawn ahead whole) are laid out
-    // now: the browser would tell them near only after the frame, and paint them empty in it.
-    this.#heights.measureAround(0);
+    // Blocks at the top still waiting to be laid out (a body not yet drawn ahead whole) are laid out before
+    // the frame: the browser would tell them near only after it, and paint them empty in it. At the end of
+    // the task, once the window stands at the top, and not if a place to go back to is put back meanwhile.
+    this.#openingDue = true;
+    queueMicrotask(() => {
+      if (!this.#openingDue || !this.#onDisplay) return;
+      this.#openingDue = false;
+      this.#heights.measureAround(0);
+    });
     this.#heights.measureLater();
     this.#afterPaint();
   }
@@ -427,6 +435,7 @@ export class PageBody implements TopicBody {
   restore(anchor: Anchor): void {
     const target = this.#blocks[anchor.block];
     if (target === undefined) return;
+    this.#openingDue = false;
     this.#heights.release();
     const place = (): void => {
       if (isPlace(anchor)) this.#putBack(anchor);
