@@ -84,6 +84,8 @@ test('before the script has run, Home is drawn in the layout the app then keeps'
   const release = await holdScript(page);
   await page.goto('./', { waitUntil: 'commit' });
   await expect(page.locator('#homemenu button')).toHaveCount(13);
+  // As first drawn: the buttons can be parsed before the style sheet is in, and no frame comes before it.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   expect(await layout(), 'no script yet').toEqual(started);
   release();
 });
