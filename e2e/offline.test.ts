@@ -36,9 +36,10 @@ test('after one visit the app starts, reads and searches with the network off', 
   await page.reload();
   await expect(page.locator('#homemenu button')).toHaveCount(13);
   // …and the menu pages drawn, for a tap before the script has run.
-  expect(await page.locator('template').evaluateAll((all) => all.map((template) => template.id))).toEqual(
-    menuTopics().map((topic) => `drawn-${topic.id}`),
-  );
+  expect(await page.locator('template').evaluateAll((all) => all.map((template) => template.id))).toEqual([
+    'drawn-bar',
+    ...menuTopics().map((topic) => `drawn-${topic.id}`),
+  ]);
   await expect(page.locator('img.hero')).toHaveJSProperty('complete', true);
   expect(await page.locator('img.hero').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   // The page asks for Home's picture at once, before its parse reaches Home, by the sources Home's picture
@@ -82,19 +83,23 @@ test('the worker sends the content only once the page asks, after Home is in; a 
       },
     });
   });
+  const scripts = fetchesOf(page, /\/assets\/index-[\w-]+\.js$/);
   await page.reload({ waitUntil: 'commit' });
   await expect(page.locator('#homemenu button')).toHaveCount(13);
   await expect.poll(() => page.evaluate('keptAsks()')).toBeGreaterThan(0);
-  // All of Home is in, the package's block begun and empty, and the app not started.
+  // All of Home is in, the package's block begun and empty, and the app not started: its script, which
+  // comes behind the package, not even asked for.
   expect(
     await page.evaluate(() => [document.readyState, document.getElementById('content-package')?.textContent]),
   ).toEqual(['loading', '']);
+  expect(scripts).toEqual([]);
   await menuButton(page, 'EMERGENCIES').click();
   await expect(page.locator('.drawn-page h2').first()).toBeVisible();
   await page.evaluate('sendAsks()');
   await expect(page.locator('.drawn-page')).toHaveCount(0);
   await expect(page.locator('#maintext h2').first()).toBeVisible();
   await expect(page.locator('#content-package')).toHaveCount(0);
+  expect(scripts).toHaveLength(1);
 });
 
 test('the browser finds the app installable', async ({ page, context }) => {

@@ -122,7 +122,7 @@ test('the page the worker serves holds every menu page drawn as the app draws it
   await servedAsByWorker(page);
   await openHome(page);
   // Markup as the app leaves it, less what it adds for the layout at hand: styles and word breaks. With a
-  // template's id, the screen that template holds; else the screen on display.
+  // template's id, the body that template holds and the bar every menu page shares; else the screen on display.
   const plain = (template: string | null) =>
     page.evaluate((template) => {
       const clean = (node: Element): string => {
@@ -132,16 +132,19 @@ test('the page the worker serves holds every menu page drawn as the app draws it
         copy.normalize();
         return copy.outerHTML;
       };
-      const root = template === null ? document : document.querySelector<HTMLTemplateElement>(`#${template}`)?.content;
+      const content = (id: string) => document.querySelector<HTMLTemplateElement>(`#${id}`)?.content;
+      const root = template === null ? document : content(template);
+      const bar =
+        template === null
+          ? document.querySelectorAll('#topbar > button')
+          : content('drawn-bar')?.querySelectorAll('.drawn-bar > button');
       return {
-        bar: [...(root?.querySelectorAll(template === null ? '#topbar > button' : '.drawn-bar > button') ?? [])].map(
-          clean,
-        ),
+        bar: [...(bar ?? [])].map(clean),
         blocks: [...(root?.querySelectorAll('#maintext > *') ?? [])].map(clean),
       };
     }, template);
   const templates = await page.evaluate(() => [...document.querySelectorAll('template')].map((t) => t.id));
-  expect(templates).toEqual(menuTopics().map((topic) => `drawn-${topic.id}`));
+  expect(templates).toEqual(['drawn-bar', ...menuTopics().map((topic) => `drawn-${topic.id}`)]);
   for (const topic of menuTopics()) {
     const drawn = await plain(`drawn-${topic.id}`);
     await menuButton(page, topic.menuTitle).tap();

@@ -18,7 +18,7 @@ import { readStoredBody } from './corpus-table.ts';
  * The inline script that keeps an early tap; `main.ts` fires `app-started` once the buttons are live. A tap
  * on a menu page shows its drawn copy (drawn-pages.ts) at once: the offline worker puts the templates at
  * the end of the head, after this script, so every one is whole by the time a tap can come. Home's body and
- * bar are hidden, and the drawn bar and body put in.
+ * bar are hidden, and the drawn bar (one template for every page) and the page's body put in.
  * In a page the worker serves, this script asks the worker for the rest of the page (the content package)
  * once all of Home is in (the package's data block has begun), the page has had a quiet moment, and one
  * frame more has gone by: a tap as soon as Home shows is painted with nothing of that parse, or of the app's
@@ -41,9 +41,7 @@ export const earlyTapScript = [
   '  const draw = () => {',
   '    const topic = tapped?.dataset.topic;',
   '    if (started || drawn.length > 0 || topic === undefined) return;',
-  "    const page = document.getElementById('drawn-' + topic);",
-  '    if (page === null) return;',
-  '    const [bar, body] = [...page.content.cloneNode(true).children];',
+  "    const [bar, body] = ['drawn-bar', 'drawn-' + topic].map((id) => document.getElementById(id)?.content?.firstElementChild?.cloneNode(true));",
   '    if (bar === undefined || body === undefined) return;',
   "    document.getElementById('topbar').append(bar);",
   "    document.getElementById('stage').prepend(body);",

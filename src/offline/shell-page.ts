@@ -5,7 +5,9 @@
  * one of them is whole before Home is first painted (the page's early script, which shows them, stands
  * before them). The content package goes at the end of the body as a data block, whose bytes the worker
  * streams in between `before` and `after`: `before` ends with the block's opening tag, so that the page can
- * tell that all of Home is in (the block's element is there).
+ * tell that all of Home is in (the block's element is there). The app's module script goes in `after`, behind
+ * the package: it runs only once the page is whole in any case, and in the head its fetch and compile came
+ * before Home's first frame.
  */
 export type ShellPageParts = { readonly before: string; readonly after: string };
 
@@ -31,14 +33,16 @@ function picturePreload(page: string): string {
 
 /**
  * Splits `page` around the content package's bytes, with `drawn` put in its head after a preload of Home's
- * picture; `null`: no head or body end.
+ * picture and the app's module script moved behind the package; `null`: no head or body end.
  */
 export function shellPageParts(page: string, drawn: string): ShellPageParts | null {
   const headEnd = page.indexOf('</head>');
   const end = page.lastIndexOf('</body>');
   if (headEnd < 0 || end < headEnd) return null;
+  const module = /<script type="module"[^>]*><\/script>/.exec(page.slice(0, headEnd))?.[0] ?? '';
+  const head = page.slice(0, headEnd).replace(module, '');
   return {
-    before: `${page.slice(0, headEnd)}${picturePreload(page)}${drawn}${page.slice(headEnd, end)}<script type="application/json" id="${contentPackageId}">`,
-    after: `</script>${page.slice(end)}`,
+    before: `${head}${picturePreload(page)}${drawn}${page.slice(headEnd, end)}<script type="application/json" id="${contentPackageId}">`,
+    after: `</script>${module}${page.slice(end)}`,
   };
 }

@@ -22,18 +22,23 @@ import { barItemMarkup, topBarOf } from './top-bar.ts';
  */
 const openingChars = 2500;
 
-/** The id of the template that holds the screen of `topic`. */
+/** The id of the template that holds the body of `topic`. */
 const drawnPageId = (topic: TopicId): string => `drawn-${topic}`;
 
 /**
- * The `<template>` of every menu page, given each page's stored body: the Topic screen's bar items (in a
- * box that leaves them in the bar's own layout) and its body, or a long body's opening, with the ids and
- * classes of the body on display. The build loads this module by its path, so no import names it.
+ * The `<template>`s of the menu pages, given each page's stored body: first the Topic screen's bar items (in
+ * a box that leaves them in the bar's own layout), `drawn-bar`, which every menu page shares, and then each
+ * page's body, or a long body's opening, with the ids and classes of the body on display. The build loads
+ * this module by its path, so no import names it.
  * @public
  */
 export function drawnPagesHtml(bodyOf: (topic: TopicId) => string): string {
-  const bar = html('div', { class: 'drawn-bar' }, ...topBarOf('topic').map(barItemMarkup));
-  return TopicCatalogue.menuGroups()
+  const bar = html(
+    'template',
+    { id: 'drawn-bar' },
+    html('div', { class: 'drawn-bar' }, ...topBarOf('topic').map(barItemMarkup)),
+  );
+  const bodies = TopicCatalogue.menuGroups()
     .flat()
     .map((topic) => {
       const { blocks } = parsePageBody(topic.id, bodyOf(topic.id));
@@ -42,7 +47,7 @@ export function drawnPagesHtml(bodyOf: (topic: TopicId) => string): string {
         : [...openingBlocks(blocks, openingChars).map(blockMarkup), contentNoteMarkup()];
       const text = html('div', { id: 'maintext', class: 'topic-text' }, ...shown);
       const body = html('main', { id: 'mainbody', class: 'screen-body topic-body drawn-page' }, text);
-      return toHtml(html('template', { id: drawnPageId(topic.id) }, bar, body));
-    })
-    .join('');
+      return html('template', { id: drawnPageId(topic.id) }, body);
+    });
+  return [bar, ...bodies].map(toHtml).join('');
 }
