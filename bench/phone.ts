@@ -60,10 +60,14 @@ export const bodyShown = `document.querySelector('#maintext > :not(.content-note
 
 /**
  * Runs `act` in the page, then waits for `ready` (page-side source, a promise) and the frame after it:
- * returns the time from the frame before the act to that frame painted.
+ * returns the time from the frame before the act to that frame painted. The act comes just after a frame
+ * that had nothing left to draw of the step before: the time to the next frame depends on how far into its
+ * frame a tap lands, and a tap just after a long frame (a peer's Home built anew, say) would find the next
+ * one sooner than a tap after a short one.
  */
 export function timeToPainted(page: Page, act: string, ready = 'null'): Promise<number> {
   return page.evaluate(`(async () => {
+    await ${framePainted};
     await ${framePainted};
     const start = performance.now();
     await (${act});
