@@ -22,7 +22,9 @@ import { readStoredBody } from './corpus-table.ts';
  * In a page the worker serves, this script asks the worker for the rest of the page (the content package)
  * once all of Home is in (the package's data block has begun), the page has had a quiet moment, and one
  * frame more has gone by: a tap as soon as Home shows is painted with nothing of that parse, or of the app's
- * start, in between. A page that is hidden asks at once (its frames do not run).
+ * start, in between. A page that is hidden asks at once (its frames do not run). A visible page looks for its
+ * worker only after its first frame: on a fourfold slower CPU that first look alone took a millisecond,
+ * before Home's first paint.
  * When the app has started and a frame has shown the copy (main.ts waits for that frame before it starts;
  * this script makes sure of it all the same), the copy goes, Home comes back, and the kept tap is made
  * again, in that one task: the app opens the page for real, scrolled to where the reader had scrolled the
@@ -55,18 +57,21 @@ export const earlyTapScript = [
   '    draw();',
   '  };',
   "  addEventListener('click', keep, true);",
-  "  const ask = () => navigator.serviceWorker.controller?.postMessage({ type: 'rest' });",
+  "  const ask = () => navigator.serviceWorker?.controller?.postMessage({ type: 'rest' });",
   '  const afterFrame = (then) => requestAnimationFrame(() => setTimeout(then, 0));',
   '  const quiet = (then) => (self.requestIdleCallback ? requestIdleCallback(then, { timeout: 200 }) : setTimeout(then, 0));',
   '  const whenWhole = () => {',
   `    if (document.getElementById('${contentPackageId}') !== null) quiet(() => afterFrame(ask));`,
   "    else if (document.readyState === 'loading') requestAnimationFrame(whenWhole);",
   '  };',
-  '  if (navigator.serviceWorker?.controller) {',
-  "    addEventListener('visibilitychange', ask, { once: true });",
+  "  addEventListener('visibilitychange', ask, { once: true });",
+  '  const serve = () => {',
+  '    if (!navigator.serviceWorker?.controller) return;',
   '    if (document.hidden) ask();',
-  '    else requestAnimationFrame(whenWhole);',
-  '  }',
+  '    else whenWhole();',
+  '  };',
+  '  if (document.hidden) serve();',
+  '  else afterFrame(serve);',
   "  addEventListener('app-started', () => {",
   '    started = true;',
   "    removeEventListener('click', keep, true);",
