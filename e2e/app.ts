@@ -19,7 +19,7 @@ export function isNarrow(page: Page): boolean {
 export const blockCount = (topic: TopicId): number => parsePageBody(topic, readStoredBody(topic)).blocks.length;
 
 /** Whether the Topic screen of `topic` lays its body out whole (else the page it arrives in holds its opening). */
-export const laidOutWholeTopic = (topic: TopicId): boolean =>
+const laidOutWholeTopic = (topic: TopicId): boolean =>
   laidOutWhole(parsePageBody(topic, readStoredBody(topic)).blocks);
 
 /** The menu pages, in the menu's order: the page the offline worker serves holds each drawn. */

@@ -4,7 +4,6 @@ import {
   box,
   holdScript,
   isNarrow,
-  laidOutWholeTopic,
   menuButton,
   menuTopics,
   openHome,
@@ -113,7 +112,7 @@ test('Home, a menu button, BACK: back shows that Topic, then the first Home, the
   expect(page.url()).toBe('about:blank');
 });
 
-test('the page the worker serves holds every menu page drawn as the app draws it, a long one by its opening', async ({
+test('the page the worker serves holds every menu page drawn as the app draws it, a longer one by its opening', async ({
   page,
 }) => {
   // A long page's opening fills more than the screen of a tall phone.
@@ -152,11 +151,11 @@ test('the page the worker serves holds every menu page drawn as the app draws it
     const shown = await plain(null);
     expect(shown.blocks.length, topic.id).toBeGreaterThan(0);
     expect(drawn.bar, topic.id).toEqual(shown.bar);
-    if (laidOutWholeTopic(topic.id)) expect(drawn.blocks, topic.id).toEqual(shown.blocks);
+    const byOpening = /^<p class="content-note" role="status">/.test(drawn.blocks.at(-1) ?? '');
+    if (!byOpening) expect(drawn.blocks, topic.id).toEqual(shown.blocks);
     else {
       // The opening, more than a tall phone's first screen of it, then the line that says the rest is on its way.
       const opening = drawn.blocks.slice(0, -1);
-      expect(drawn.blocks.at(-1), topic.id).toMatch(/^<p class="content-note" role="status">/);
       const afterOpening = await page.evaluate(
         (n) => document.querySelector('#maintext')?.children[n]?.getBoundingClientRect().top ?? 0,
         opening.length,

@@ -5,7 +5,6 @@ import {
   blockCount,
   centre,
   holdScript,
-  laidOutWholeTopic,
   menuButton,
   openHome,
   servedAsByWorker,
@@ -104,10 +103,11 @@ test('taps on Home before the script has run are kept: the first is made once th
   expect(page.url()).toBe('about:blank');
 });
 
-// A short page is drawn whole; a long one by its opening, with the line that says the rest is coming.
-for (const { title, topic, firstHeading } of [
-  { title: 'FEEDING', topic: 'feeding', firstHeading: 'Adults' },
-  { title: 'DISEASES', topic: 'diseases', firstHeading: 'AVIAN INFLUENZA' },
+// A page no longer than a copy's opening is drawn whole; a longer one by its opening, with the line that
+// says the rest is coming.
+for (const { title, topic, firstHeading, whole } of [
+  { title: 'FEEDING', topic: 'feeding', firstHeading: 'Adults', whole: true },
+  { title: 'DISEASES', topic: 'diseases', firstHeading: 'AVIAN INFLUENZA', whole: false },
 ] as const) {
   test(`in the page the worker serves, a tap on ${title} before the script has run shows it at once; the app then opens it, once`, async ({
     page,
@@ -120,7 +120,6 @@ for (const { title, topic, firstHeading } of [
     await expect(page.locator('#maintext h2').first()).toHaveText(firstHeading);
     await expect(page.locator('#topbar').getByRole('button')).toHaveText(['BACK', 'SEARCH']);
     await expect(page.locator('#homebody')).toBeHidden();
-    const whole = laidOutWholeTopic(topic);
     await expect(page.locator('#maintext .content-note')).toHaveCount(whole ? 0 : 1);
     const drawnText = await page.locator('#maintext > :not(.content-note)').allTextContents();
     // The reader scrolls the copy a little in that moment.

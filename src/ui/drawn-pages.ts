@@ -2,20 +2,20 @@
  * The menu pages' screens as the page itself holds them, drawn by the build from the app's own
  * descriptions: a tap on the menu that comes before the script has run shows its page from them at once
  * (the page's early script, scripts/home-in-page.ts), and the app, once started, opens that page for real
- * in its place. A short page (laid out whole) is held whole; a long one by its opening, a tall phone's
- * first screen and more, and the line that says the rest is on its way: each costs every start its parse,
- * and in that moment the top of the page is what is read.
+ * in its place. Each page is held by its opening, a tall phone's first screen and more, and, when there is
+ * more, the line that says the rest is on its way: each character costs every start its parse, before Home
+ * is painted, and in that moment the top of the page is what is read.
  */
 import { TopicCatalogue, type TopicId } from '../content/catalogue.ts';
 import { parsePageBody } from '../content/page-document.ts';
-import { laidOutWhole, openingBlocks } from './block-heights.ts';
+import { openingBlocks } from './block-heights.ts';
 import { contentNoteMarkup } from './content-note.ts';
 import { html, toHtml } from './markup.ts';
 import { blockMarkup } from './page-blocks.ts';
 import { barItemMarkup, topBarOf } from './top-bar.ts';
 
 /**
- * How many characters of a long page's opening its copy holds: more than its first screen shows on the
+ * How many characters of a page's opening its copy holds: more than its first screen shows on the
  * tallest phone, even in a smaller text size (430 × 932 in 85 % text: up to some 1,900), and about all of a
  * small tablet's (768 × 1024: up to 2,500). A large tablet shows up to 3,500, and so the line that says the
  * rest is on its way, for the moment the copy stands. Every character more is laid out in the tap's frame.
@@ -28,7 +28,7 @@ const drawnPageId = (topic: TopicId): string => `drawn-${topic}`;
 /**
  * The `<template>`s of the menu pages, given each page's stored body: first the Topic screen's bar items (in
  * a box that leaves them in the bar's own layout), `drawn-bar`, which every menu page shares, and then each
- * page's body, or a long body's opening, with the ids and classes of the body on display. The build loads
+ * page's body, whole or by its opening, with the ids and classes of the body on display. The build loads
  * this module by its path, so no import names it.
  * @public
  */
@@ -42,9 +42,9 @@ export function drawnPagesHtml(bodyOf: (topic: TopicId) => string): string {
     .flat()
     .map((topic) => {
       const { blocks } = parsePageBody(topic.id, bodyOf(topic.id));
-      const shown = laidOutWhole(blocks)
-        ? blocks.map(blockMarkup)
-        : [...openingBlocks(blocks, openingChars).map(blockMarkup), contentNoteMarkup()];
+      const opening = openingBlocks(blocks, openingChars);
+      const shown =
+        opening.length === blocks.length ? blocks.map(blockMarkup) : [...opening.map(blockMarkup), contentNoteMarkup()];
       const text = html('div', { id: 'maintext', class: 'topic-text' }, ...shown);
       const body = html('main', { id: 'mainbody', class: 'screen-body topic-body drawn-page' }, text);
       return html('template', { id: drawnPageId(topic.id) }, body);
