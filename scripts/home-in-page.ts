@@ -22,9 +22,10 @@ import { readStoredBody } from './corpus-table.ts';
  * In a page the worker serves, this script asks the worker for the rest of the page (the content package)
  * once all of Home is in (the package's data block has begun), the page has had a quiet moment, and one
  * frame more has gone by: a tap as soon as Home shows is painted with nothing of that parse, or of the app's
- * start, in between. A page that is hidden asks at once (its frames do not run). A visible page looks for its
- * worker only after its first frame: on a fourfold slower CPU that first look alone took a millisecond,
- * before Home's first paint.
+ * start, in between. A page that is hidden asks at once (its frames do not run). A visible page first looks
+ * for its worker in the ask itself (a page with none asks nothing): on a fourfold slower CPU that first look
+ * alone took a millisecond, which in the head came before Home's first paint, and in the task after that
+ * paint, between a tap in that moment and the frame that shows its copy.
  * When the app has started and a frame has shown the copy (main.ts waits for that frame before it starts;
  * this script makes sure of it all the same), the copy goes, Home comes back, and the kept tap is made
  * again, in that one task: the app opens the page for real, scrolled to where the reader had scrolled the
@@ -65,13 +66,8 @@ export const earlyTapScript = [
   "    else if (document.readyState === 'loading') requestAnimationFrame(whenWhole);",
   '  };',
   "  addEventListener('visibilitychange', ask, { once: true });",
-  '  const serve = () => {',
-  '    if (!navigator.serviceWorker?.controller) return;',
-  '    if (document.hidden) ask();',
-  '    else whenWhole();',
-  '  };',
-  '  if (document.hidden) serve();',
-  '  else afterFrame(serve);',
+  '  if (document.hidden) ask();',
+  '  else requestAnimationFrame(whenWhole);',
   "  addEventListener('app-started', () => {",
   '    started = true;',
   "    removeEventListener('click', keep, true);",
