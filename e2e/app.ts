@@ -19,7 +19,8 @@ export function isNarrow(page: Page): boolean {
 export const blockCount = (topic: TopicId): number => parsePageBody(topic, readStoredBody(topic)).blocks.length;
 
 /** Whether the Topic screen of `topic` lays its body out whole (else, drawn ahead, it holds its far blocks). */
-const laidOutWholeTopic = (topic: TopicId): boolean => laidOutWhole(parsePageBody(topic, readStoredBody(topic)).blocks);
+export const laidOutWholeTopic = (topic: TopicId): boolean =>
+  laidOutWhole(parsePageBody(topic, readStoredBody(topic)).blocks);
 
 /** The menu pages, in the menu's order: the page the offline worker serves holds each drawn. */
 export const menuTopics = (): MenuTopic[] => TopicCatalogue.menuGroups().flat();

@@ -4,6 +4,7 @@ import {
   box,
   holdScript,
   isNarrow,
+  laidOutWholeTopic,
   menuButton,
   menuTopics,
   openHome,
@@ -152,6 +153,8 @@ test('the page the worker serves holds every menu page drawn as the app draws it
     expect(shown.blocks.length, topic.id).toBeGreaterThan(0);
     expect(drawn.bar, topic.id).toEqual(shown.bar);
     const byOpening = /^<p class="content-note" role="status">/.test(drawn.blocks.at(-1) ?? '');
+    // A long page is always drawn by its opening; a short one may be, when it holds more than the opening.
+    if (!laidOutWholeTopic(topic.id)) expect(byOpening, topic.id).toBe(true);
     if (!byOpening) expect(drawn.blocks, topic.id).toEqual(shown.blocks);
     else {
       // The opening, more than a tall phone's first screen of it, then the line that says the rest is on its way.

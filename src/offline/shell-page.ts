@@ -39,10 +39,10 @@ export function shellPageParts(page: string, drawn: string): ShellPageParts | nu
   const headEnd = page.indexOf('</head>');
   const end = page.lastIndexOf('</body>');
   if (headEnd < 0 || end < headEnd) return null;
-  const module = /<script type="module"[^>]*><\/script>/.exec(page.slice(0, headEnd))?.[0] ?? '';
-  const head = page.slice(0, headEnd).replace(module, '');
+  const head = page.slice(0, headEnd);
+  const module = /<script type="module"[^>]*><\/script>/.exec(head)?.[0] ?? '';
   return {
-    before: `${head}${picturePreload(page)}${drawn}${page.slice(headEnd, end)}<script type="application/json" id="${contentPackageId}">`,
+    before: `${head.replace(module, '')}${picturePreload(page)}${drawn}${page.slice(headEnd, end)}<script type="application/json" id="${contentPackageId}">`,
     after: `</script>${module}${page.slice(end)}`,
   };
 }

@@ -18,7 +18,8 @@ import { barItemMarkup, topBarOf } from './top-bar.ts';
  * How many characters of a page's opening its copy holds: more than its first screen shows on the
  * tallest phone, even in a smaller text size (430 × 932 in 85 % text: up to some 1,900), and about all of a
  * small tablet's (768 × 1024: up to 2,500). A large tablet shows up to 3,500, and so the line that says the
- * rest is on its way, for the moment the copy stands. Every character more is laid out in the tap's frame.
+ * rest is on its way, for the moment the copy stands. Every character more is parsed before Home's first
+ * paint and laid out in the tap's frame.
  */
 const openingChars = 2500;
 
@@ -43,9 +44,8 @@ export function drawnPagesHtml(bodyOf: (topic: TopicId) => string): string {
     .map((topic) => {
       const { blocks } = parsePageBody(topic.id, bodyOf(topic.id));
       const opening = openingBlocks(blocks, openingChars);
-      const shown =
-        opening.length === blocks.length ? blocks.map(blockMarkup) : [...opening.map(blockMarkup), contentNoteMarkup()];
-      const text = html('div', { id: 'maintext', class: 'topic-text' }, ...shown);
+      const rest = opening.length < blocks.length ? [contentNoteMarkup()] : [];
+      const text = html('div', { id: 'maintext', class: 'topic-text' }, ...opening.map(blockMarkup), ...rest);
       const body = html('main', { id: 'mainbody', class: 'screen-body topic-body drawn-page' }, text);
       return html('template', { id: drawnPageId(topic.id) }, body);
     });
