@@ -11,7 +11,8 @@ import { expect, test } from './fixtures.ts';
 
 // Back to a Topic screen shows the same line at the same height, wherever the reader was: a table of pages,
 // depths (as parts of the page's height) and widths. It runs once per face, not once per phone project.
-const pages = ['DISEASES', 'EMERGENCIES', 'SYMPTOMS'];
+// VACCINATIONS is a small page, laid out anew at each showing rather than kept laid out.
+const pages = ['DISEASES', 'EMERGENCIES', 'SYMPTOMS', 'VACCINATIONS'];
 const depths = [0.2, 0.55, 0.97];
 
 for (const width of [283, 360, 412]) {

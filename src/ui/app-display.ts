@@ -14,6 +14,7 @@ import { layoutKey } from './screen-layout.ts';
 import { buildSearchBody } from './search-screen.ts';
 import { renderTopBar, topBarOf } from './top-bar.ts';
 import { buildTopicBody } from './topic-bodies.ts';
+import { stopKeepingWordsFitted } from './word-breaks.ts';
 
 /** A screen as the display holds it: its body element, and how it leaves the stage for the next. */
 type StagedScreen = Screen & { readonly element: HTMLElement; enter(stage: HTMLElement): void; leave(): void };
@@ -69,7 +70,10 @@ const builtAnew = (element: HTMLElement) => ({
   enter: (stage: HTMLElement) => {
     if (element.parentElement !== stage) stage.append(element);
   },
-  leave: () => element.remove(),
+  leave: () => {
+    stopKeepingWordsFitted(element);
+    element.remove();
+  },
 });
 
 function buildScreen(

@@ -148,9 +148,14 @@ function textLength(block: PageBlock): number {
 
 /** Whether a body of `blocks` is short enough to be laid out whole from its first showing. */
 export function laidOutWhole(blocks: readonly PageBlock[]): boolean {
+  return textChars(blocks) <= wholeBodyChars;
+}
+
+/** The characters of text of `blocks`. */
+export function textChars(blocks: readonly PageBlock[]): number {
   let chars = 0;
   for (const block of blocks) chars += textLength(block);
-  return chars <= wholeBodyChars;
+  return chars;
 }
 
 /**
@@ -259,6 +264,11 @@ export class BlockHeights {
       element.style.contentVisibility = 'hidden';
       this.#held.add(element);
     });
+    return this.#held.size > 0;
+  }
+
+  /** Whether blocks are held (`hold`) and wait for `release`. */
+  get holding(): boolean {
     return this.#held.size > 0;
   }
 

@@ -1,7 +1,7 @@
 import type { TopicId } from '../content/catalogue.ts';
 import { loadedContent, whenContentArrives } from '../content/content-arrival.ts';
 import { type PageDocument, parsePageBody } from '../content/page-document.ts';
-import { BlockHeights } from './block-heights.ts';
+import { BlockHeights, textChars } from './block-heights.ts';
 import { contentNote } from './content-note.ts';
 import { el } from './dom.ts';
 import { whenStill } from './idle.ts';
@@ -20,6 +20,14 @@ import {
 } from './reading-place.ts';
 import { type LayoutKey, layoutKey } from './screen-layout.ts';
 import { type FontsOfKinds, fitWords, mayOverflow } from './word-breaks.ts';
+
+/**
+ * A body of at most this many characters of text leaves the layout when it is put away (`small`, app.css):
+ * laying it out anew at its next showing costs less than showing it laid out, which makes that frame walk
+ * every body kept laid out, the long ones too (some 2-3 ms with the CPU slowed fourfold). Above it, the
+ * layout kept pays (the showing of drugs, 7,300 characters, took 6 ms more laid out anew).
+ */
+const smallBodyChars = 2500;
 
 /** Whether the window stands elsewhere than at `at`: it was scrolled since. */
 const movedFrom = (at: number): boolean => !(Math.abs(window.scrollY - at) < 0.5);
@@ -142,6 +150,8 @@ export class PageBody implements TopicBody {
    */
   #afterPaint(): void {
     const painted = this.#painted;
+    // Nothing to do then: no frame callback, which would run in the very frame that shows the body.
+    if (painted === null && !this.#heights.holding) return;
     requestAnimationFrame(() =>
       setTimeout(() => {
         if (!this.#onDisplay) return;
@@ -154,12 +164,14 @@ export class PageBody implements TopicBody {
   /**
    * Lays the body out once, out of sight (and so out of assistive technology's reach), then puts it away.
    * A long body is laid out for good in idle steps first, so that even its first showing scrolls as a plain
-   * page; a short one, laid out whole, at once.
+   * page; a short one, laid out whole, at once; a small one not at all (`smallBodyChars`).
    */
   warm(stage: HTMLElement): void {
     if (this.#onDisplay) return;
     if (this.element.parentElement !== stage) stage.prepend(this.element);
     this.#prepare();
+    // A small body keeps no layout when put away: its words fitted, it is ready.
+    if (this.element.classList.contains('small')) return;
     this.element.classList.replace('shelved', 'warming');
     if (!this.#heights.allMeasured) {
       this.#heights.measureLater();
@@ -228,6 +240,7 @@ export class PageBody implements TopicBody {
     this.#blocks = page.blocks.map(renderBlock);
     this.#longest = page.blocks.map(longestRun);
     this.#heights.fill(page.blocks, this.#blocks);
+    this.element.classList.toggle('small', textChars(page.blocks) <= smallBodyChars);
     this.#layOut();
     this.#text.replaceChildren(...this.#blocks);
     if (this.#onDisplay) {

@@ -272,3 +272,15 @@ export function keepWordsFitted(element: Element): void {
   kept.add(element);
   keeper?.observe(element);
 }
+
+/**
+ * Stops keeping fitted the elements inside `root`, which is about to leave the document: the observer
+ * would otherwise report each of them once more, in the frame that shows the next screen.
+ */
+export function stopKeepingWordsFitted(root: Element): void {
+  for (const element of kept) {
+    if (!root.contains(element)) continue;
+    keeper?.unobserve(element);
+    kept.delete(element);
+  }
+}
