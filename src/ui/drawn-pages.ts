@@ -15,13 +15,13 @@ import { blockMarkup } from './page-blocks.ts';
 import { barItemMarkup, topBarOf } from './top-bar.ts';
 
 /**
- * How many characters of a page's opening its copy holds: more than its first screen shows on the
- * tallest phone, even in a smaller text size (430 × 932 in 85 % text: up to some 1,900), and about all of a
- * small tablet's (768 × 1024: up to 2,500). A large tablet shows up to 3,500, and so the line that says the
- * rest is on its way, for the moment the copy stands. Every character more is parsed before Home's first
- * paint and laid out in the tap's frame.
+ * How many characters of a page's opening its copy holds: as many as its first screen shows on the
+ * tallest phone, even in a smaller text size (430 × 932 in 85 % text: up to some 1,900). A tablet shows
+ * more (768 × 1024: up to 2,500), and so the line that says the rest is on its way, for the moment the
+ * copy stands. Every character more is parsed before Home's first paint and laid out in the tap's frame:
+ * the layout of a copy of 2,500 characters took some 10 ms of that frame (symptoms, CPU slowed fourfold).
  */
-const openingChars = 2500;
+const openingChars = 1900;
 
 /** The id of the template that holds the body of `topic`. */
 const drawnPageId = (topic: TopicId): string => `drawn-${topic}`;
